@@ -1,0 +1,83 @@
+// Serving the exported app for tests, plus a small per-file session helper.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import { DIST, exportWeb } from '../../scripts/start.mjs';
+import { serveDir } from '../../scripts/serve.mjs';
+import { collectErrors, launchBrowser, newPhonePage } from './browser.mjs';
+import { saveFailureScreenshot } from './screenshot.mjs';
+
+/**
+ * Exports the web build into dist/ (skipped when E2E_SKIP_BUILD=1 and a build
+ * exists) and serves it on a free loopback port.
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ */
+export async function startApp() {
+  const haveBuild = existsSync(path.join(DIST, 'index.html'));
+  if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
+    console.log('E2E_SKIP_BUILD=1: using the existing dist/');
+  } else {
+    await exportWeb();
+  }
+  const server = await serveDir(DIST, { port: 0 });
+  return { url: server.url, close: server.close };
+}
+
+/**
+ * Sets up one browser (and, unless E2E_BASE_URL is given, one app server)
+ * for the current test file. `withPage` wraps a test body: it opens a fresh
+ * phone page, records page errors, screenshots the page into e2e/artifacts/
+ * when the test throws, and closes the page afterwards.
+ *
+ *   const app = appSession();
+ *   test('loads', app.withPage(async ({ page, goto, errors }) => { … }));
+ */
+export function appSession() {
+  let baseUrl = process.env.E2E_BASE_URL;
+  let server = null;
+  let browser = null;
+
+  before(async () => {
+    if (!baseUrl) {
+      server = await startApp();
+      baseUrl = server.url;
+    }
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const url = (pathname = '/') => new URL(pathname, baseUrl).href;
+
+  /**
+   * @param {(ctx: { page: import('playwright-core').Page, errors: ReturnType<typeof collectErrors>,
+   *   goto: (pathname?: string) => Promise<unknown>, url: typeof url }) => Promise<void>} body
+   * @param {Parameters<typeof newPhonePage>[1] & { ignoreConsole?: RegExp[] }} [pageOptions]
+   */
+  function withPage(body, { ignoreConsole, ...pageOptions } = {}) {
+    return async (t) => {
+      const page = await newPhonePage(browser, pageOptions);
+      const errors = collectErrors(page, { ignore: ignoreConsole });
+      const goto = (pathname = '/') => page.goto(url(pathname), { waitUntil: 'load' });
+      try {
+        await body({ page, errors, goto, url });
+      } catch (error) {
+        const shot = await saveFailureScreenshot(page, `${testFileName()}--${t.name}`);
+        if (shot) t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
+        throw error;
+      } finally {
+        await page.context().close();
+      }
+    };
+  }
+
+  return { url, withPage, browser: () => browser };
+}
+
+function testFileName() {
+  return path.basename(process.argv[1] ?? 'e2e', '.mjs');
+}

@@ -1,0 +1,47 @@
+// Screenshots: docs images (committed) and failure captures (gitignored).
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DOCS_DIR = path.join(ROOT, 'docs');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+function fileName(name) {
+  const base = name.endsWith('.png') ? name.slice(0, -4) : name;
+  return `${base.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot'}.png`;
+}
+
+async function settle(page) {
+  // Text in the wrong font or half-decoded images make poor screenshots.
+  await page.evaluate(() => document.fonts.ready).catch(() => {});
+  await page
+    .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
+    .catch(() => {});
+}
+
+/**
+ * Saves the visible viewport as docs/<name>.png (412 × 915 CSS px at the
+ * phone's device scale factor). Returns the written path.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name e.g. 'screenshot-dashboard'
+ */
+export async function saveScreenshot(page, name) {
+  await mkdir(DOCS_DIR, { recursive: true });
+  const file = path.join(DOCS_DIR, fileName(name));
+  await settle(page);
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  return file;
+}
+
+/** Best effort capture for a failed test into e2e/artifacts/; never throws. */
+export async function saveFailureScreenshot(page, name) {
+  try {
+    await mkdir(ARTIFACTS_DIR, { recursive: true });
+    const file = path.join(ARTIFACTS_DIR, fileName(name));
+    await page.screenshot({ path: file, timeout: 10_000 });
+    return file;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,16 @@
+import { test } from 'node:test';
+
+import { appSession } from './lib/app.mjs';
+import { saveScreenshot } from './lib/screenshot.mjs';
+
+const app = appSession();
+
+test(
+  'the app loads at / without errors and shows the wallpapers',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    await page.getByText('Wallpapers').first().waitFor({ state: 'visible' });
+    errors.assertNone();
+    await saveScreenshot(page, 'screenshot-dashboard');
+  }),
+);

@@ -1,0 +1,77 @@
+import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+export const fontAwesomeSolidFamily = 'FontAwesome5_Solid';
+export const materialIconsFamily = 'MaterialIcons';
+export const iconFontPackage = '@expo/vector-icons';
+
+/** An icon as the configuration names it: a code point in an icon font. */
+export class IconRef {
+  constructor(
+    readonly codePoint: number,
+    readonly fontFamily: string,
+    readonly fontPackage: string = iconFontPackage,
+    readonly matchTextDirection: boolean = false,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof IconRef &&
+      other.codePoint === this.codePoint &&
+      other.fontFamily === this.fontFamily &&
+      other.fontPackage === this.fontPackage &&
+      other.matchTextDirection === this.matchTextDirection
+    );
+  }
+
+  toString(): string {
+    return `IconRef(U+${this.codePoint.toString(16).toUpperCase()}, ${this.fontFamily})`;
+  }
+}
+
+export function fontAwesomeSolid(codePoint: number): IconRef {
+  return new IconRef(codePoint, fontAwesomeSolidFamily);
+}
+
+// The content builder numbers material icons with its toolkit's own code points, which are
+// not the icon font's. This table names the ones the app uses by the font's glyph names.
+const materialNamesByBuilderCodePoint: Readonly<Record<number, string>> = {
+  0xe567: 'search',
+  0xe33d: 'info-outline',
+};
+
+export const materialIcons = {
+  search: 0xe567,
+  about: 0xe33d,
+} as const;
+
+export type MaterialIconName = keyof typeof MaterialGlyphs;
+export type FontAwesome5IconName = keyof typeof FontAwesome5Glyphs;
+
+export function materialIconName(codePoint: number): MaterialIconName {
+  const name = materialNamesByBuilderCodePoint[codePoint];
+  if (name === undefined || !(name in MaterialGlyphs)) {
+    throw new Error(`No material icon for code point U+${codePoint.toString(16).toUpperCase()}`);
+  }
+  return name as MaterialIconName;
+}
+
+const solidNames = new Set<string>((FontAwesome5Meta as Record<string, string[]>).solid);
+const fontAwesomeNameByCodePoint = new Map<number, FontAwesome5IconName>();
+for (const [name, codePoint] of Object.entries(FontAwesome5Glyphs as Record<string, number>)) {
+  if (solidNames.has(name) && !fontAwesomeNameByCodePoint.has(codePoint)) {
+    fontAwesomeNameByCodePoint.set(codePoint, name as FontAwesome5IconName);
+  }
+}
+
+/** The solid FontAwesome 5 glyph name for a code point. */
+export function fontAwesomeSolidName(codePoint: number): FontAwesome5IconName {
+  const name = fontAwesomeNameByCodePoint.get(codePoint);
+  if (name === undefined) {
+    throw new Error(
+      `No solid FontAwesome 5 icon for code point U+${codePoint.toString(16).toUpperCase()}`,
+    );
+  }
+  return name;
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ActivityConfig } from '#/config/activities';
+import { GamificationOverlay } from '#/gamification/GamificationOverlay';
+import { SearchBar } from '#/search/SearchBar';
+import { SearchResultsPanel } from '#/search/SearchResultsPanel';
+import { SearchBarController, SearchCubit, showsSearchResults } from '#/search/searchState';
+import { useCubit, useOwnedCubit } from '#/state/hooks';
+
+import { CrossFade } from './CrossFade';
+import { PageScaffold } from './PageScaffold';
+import { TitleBar, useTitleBarHeight } from './TitleBar';
+import { titleBarActions } from './titleBarActions';
+import { usePageNavigator } from './usePageNavigator';
+
+interface ActivityPageFrameProps {
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+}
+
+/** The common frame of activity pages: title bar, drawer, search, banner slot and overlay. */
+export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps) {
+  const navigator = usePageNavigator();
+  const searchCubit = useOwnedCubit(() => new SearchCubit());
+  const searchBar = useOwnedCubit(() => new SearchBarController());
+  const searchState = useCubit(searchCubit);
+  const titleBarHeight = useTitleBarHeight();
+  const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
+
+  return (
+    <PageScaffold activity={activity} navigator={navigator}>
+      {(openDrawer) => (
+        <View style={styles.stack}>
+          <View style={styles.stack}>
+            <View style={{ height: titleBarHeight }}>
+              <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
+              <SearchBar controller={searchBar} cubit={searchCubit} activity={activity} height={titleBarHeight} />
+            </View>
+            <CrossFade
+              showSecond={showsSearchResults(searchState)}
+              first={children}
+              second={<SearchResultsPanel cubit={searchCubit} />}
+            />
+          </View>
+          <GamificationOverlay route={activity.route} />
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

@@ -1,0 +1,173 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCssColor, withOpacity } from '#/config/colors';
+import { useAppConfig } from '#/config/context';
+import type { DrawerElement } from '#/config/drawer';
+import { textStyle } from '#/config/fonts';
+import { materialIcons, type IconRef } from '#/config/icons';
+import type { ActivityConfig } from '#/config/activities';
+
+import { ConfiguredIcon, MaterialIcon } from './Icon';
+import { navigationHub } from './navigationHub';
+import type { Navigator } from './navigator';
+import { useAppTheme } from './themeScope';
+import { aboutRoute } from './titleBarActions';
+
+interface AppDrawerProps {
+  readonly navigator: Navigator;
+  readonly close: () => void;
+}
+
+export const drawerWidth = 304;
+
+function DrawerRow(props: {
+  label: string;
+  leading: React.ReactNode;
+  iconSize: number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={[styles.leading, { minWidth: props.iconSize + 5 }]}>{props.leading}</View>
+      <Text numberOfLines={1} style={[styles.rowTitle, textStyle(theme.textTheme.titleMedium)]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Divider(props: { height: number; thickness: number; indent: number; color: number }) {
+  return (
+    <View style={{ height: props.height, justifyContent: 'center' }} accessibilityRole="none">
+      <View
+        style={{
+          height: props.thickness,
+          marginStart: props.indent,
+          backgroundColor: toCssColor(props.color),
+        }}
+      />
+    </View>
+  );
+}
+
+/** The navigation drawer: header, the configured entries, then a divider and About. */
+export function AppDrawer({ navigator, close }: AppDrawerProps) {
+  const config = useAppConfig();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const drawer = config.drawer;
+  const scrollRef = useRef<ScrollView>(null);
+  const icon = theme.iconTheme;
+  const dividerColor = withOpacity(theme.colorScheme.onBackground, 0.24);
+
+  const openActivity = async (activity: ActivityConfig) => {
+    close();
+    await navigationHub().open(activity, navigator);
+  };
+  const openAbout = () => {
+    close();
+    navigator.push(aboutRoute);
+  };
+
+  const renderElement = (element: DrawerElement, index: number) => {
+    if (element.kind === 'divider') {
+      return (
+        <Divider
+          key={`divider-${index}`}
+          height={element.height}
+          thickness={element.thickness}
+          indent={element.indent}
+          color={dividerColor}
+        />
+      );
+    }
+    const activity = element.activity;
+    return (
+      <DrawerRow
+        key={activity.route}
+        label={activity.title}
+        iconSize={icon.size}
+        leading={<ActivityIcon icon={activity.icon} size={icon.size} color={icon.color} />}
+        onPress={() => void openActivity(activity)}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.canvasColor) }]} accessibilityLabel="Navigation menu">
+      <View
+        style={[
+          styles.header,
+          { height: 161 + insets.top, paddingTop: 16 + insets.top, backgroundColor: toCssColor(theme.colorScheme.primary) },
+        ]}
+      >
+        <Image
+          source={drawer.headerImage.module}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          transition={250}
+          accessible={false}
+        />
+        <Text style={textStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+        {drawer.headerSubtitle !== '' && (
+          <Text style={textStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+        )}
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.list}
+        contentOffset={{ x: 0, y: drawer.scrollPosition.offset }}
+        onScroll={(e) => {
+          drawer.scrollPosition.offset = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        showsVerticalScrollIndicator
+      >
+        {drawer.items.map(renderElement)}
+        <Divider height={0.4} thickness={0.4} indent={0} color={theme.colorScheme.onBackground} />
+        <DrawerRow
+          label="About"
+          iconSize={icon.size}
+          leading={
+            <MaterialIcon
+              codePoint={materialIcons.about}
+              size={icon.size}
+              color={theme.colorScheme.primaryContainer}
+            />
+          }
+          onPress={openAbout}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ActivityIcon(props: { icon: IconRef; size: number; color: number }) {
+  return <ConfiguredIcon icon={props.icon} size={props.size} color={props.color} />;
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: {
+    marginBottom: 8,
+    paddingStart: 16,
+    paddingEnd: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  leading: { marginEnd: 16, alignItems: 'center' },
+  rowTitle: { flex: 1 },
+});

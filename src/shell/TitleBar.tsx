@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig, AppBarAction } from '#/config/activities';
+import { isOpaque, toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+import type { IconThemeSpec, TitleBarThemeSpec } from '#/config/theme';
+import { titleBarOf } from '#/config/theme';
+
+import { MaterialIcon } from './Icon';
+import type { Navigator } from './navigator';
+import { useAppTheme } from './themeScope';
+import { leadingControl, splitActions } from './titleBarActions';
+
+export const toolbarHeight = 56;
+
+export function useTitleBarHeight(): number {
+  return toolbarHeight + useSafeAreaInsets().top;
+}
+
+interface TitleBarProps {
+  readonly activity: ActivityConfig;
+  readonly actions: readonly AppBarAction[];
+  readonly navigator: Navigator;
+  readonly onOpenDrawer?: () => void;
+}
+
+function IconControl(props: {
+  label: string;
+  tooltip?: string;
+  iconStyle: IconThemeSpec;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityHint={props.tooltip}
+      onPress={props.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.iconButton,
+        { minWidth: Math.max(48, props.iconStyle.size + 16) },
+        pressed && styles.pressed,
+      ]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** The title bar of activity pages and the dashboard: leading control, title, actions. */
+export function TitleBar({ activity, actions, navigator, onOpenDrawer }: TitleBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar: TitleBarThemeSpec = titleBarOf(theme);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const leading = leadingControl(activity.navigationStyle, navigator.canGoBack());
+  const { icons, overflow } = splitActions(actions);
+  const iconColor = toCssColor(bar.iconStyle.color);
+  const context = { navigator };
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: toolbarHeight + insets.top,
+          backgroundColor: toCssColor(bar.backgroundColor),
+        },
+        isOpaque(bar.backgroundColor) ? styles.elevated : null,
+      ]}
+    >
+      <View style={styles.toolbar}>
+        {leading === 'drawer' && (
+          <IconControl label="Open navigation menu" iconStyle={bar.iconStyle} onPress={() => onOpenDrawer?.()}>
+            <MaterialIcons name="menu" size={bar.iconStyle.size} color={iconColor} />
+          </IconControl>
+        )}
+        {leading === 'back' && (
+          <IconControl label="Back" iconStyle={bar.iconStyle} onPress={() => navigator.pop()}>
+            <MaterialIcons name="arrow-back" size={bar.iconStyle.size} color={iconColor} />
+          </IconControl>
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, leading === 'none' && styles.titleNoLeading, textStyle(bar.titleStyle)]}
+        >
+          {activity.title}
+        </Text>
+        {icons.map((action) => (
+          <IconControl
+            key={action.key}
+            label={action.accessibilityLabel}
+            tooltip={action.tooltip}
+            iconStyle={bar.iconStyle}
+            onPress={() => action.onSelected(context)}
+          >
+            <MaterialIcon codePoint={action.icon} size={bar.iconStyle.size} color={bar.iconStyle.color} />
+          </IconControl>
+        ))}
+        {overflow.length > 0 && (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={[styles.menu, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
+            anchor={
+              <IconControl label="More options" iconStyle={bar.iconStyle} onPress={() => setMenuOpen(true)}>
+                <MaterialIcons name="more-vert" size={bar.iconStyle.size} color={iconColor} />
+              </IconControl>
+            }
+          >
+            {overflow.map((action) => (
+              <Menu.Item
+                key={action.key}
+                title={action.menuText}
+                accessibilityLabel={action.menuText}
+                style={styles.menuItem}
+                onPress={() => {
+                  setMenuOpen(false);
+                  action.onSelected(context);
+                }}
+              />
+            ))}
+          </Menu>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  elevated: {
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    zIndex: 1,
+  },
+  toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, marginHorizontal: 16 },
+  titleNoLeading: { marginStart: 12 },
+  menu: { padding: 8 },
+  menuItem: { height: 48 },
+});

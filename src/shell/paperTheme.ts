@@ -1,0 +1,32 @@
+import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+import { toCssColor } from '#/config/colors';
+import { fontFace } from '#/config/fonts';
+import type { AppTheme } from '#/config/theme';
+
+const light = { fontFamily: fontFace('Roboto', '300'), fontWeight: 'normal' as const };
+const allLight = { regular: light, medium: light, light, thin: light };
+
+/** The material components' theme for an app theme. */
+export function paperThemeOf(theme: AppTheme): MD2Theme {
+  const scheme = theme.colorScheme;
+  return {
+    ...MD2LightTheme,
+    dark: scheme.brightness === 'dark',
+    roundness: theme.cardTheme.radius,
+    colors: {
+      ...MD2LightTheme.colors,
+      primary: toCssColor(theme.primaryColor),
+      accent: toCssColor(scheme.secondary),
+      background: toCssColor(theme.backgroundColor),
+      surface: toCssColor(theme.cardColor),
+      error: toCssColor(theme.errorColor),
+      text: toCssColor(scheme.onBackground),
+      onSurface: toCssColor(scheme.onSurface),
+    },
+    fonts: configureFonts({
+      isV3: false,
+      config: { default: allLight, ios: allLight, android: allLight, web: allLight },
+    }),
+  };
+}

@@ -1,0 +1,75 @@
+import { useFonts } from 'expo-font';
+import { useLocales } from 'expo-localization';
+import { useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '#/config/appConfig';
+import { AppConfigContext } from '#/config/context';
+import { allowOrientations } from '#/platform/orientation';
+import { DirectionRoot } from '#/platform/DirectionRoot';
+import { ratePromptService } from '#/rate/ratePromptService';
+import { AppNavigator } from '#/shell/AppNavigator';
+import { LayoutDirectionContext } from '#/shell/layoutDirection';
+import { navigationHub } from '#/shell/navigationHub';
+import { OrientationObserver, RouteTracker, type NavigatorObserver } from '#/shell/navigatorObservers';
+import { paperThemeOf } from '#/shell/paperTheme';
+import { PlayerStatusCubit } from '#/shell/playerStatus';
+import { ThemeScope } from '#/shell/themeScope';
+
+import { appFonts } from './appFonts';
+import { isRightToLeft, parseLocaleTag, supportedLocales } from './locales';
+
+function usePlayerStatus(): PlayerStatusCubit {
+  const ref = useRef<PlayerStatusCubit | null>(null);
+  ref.current ??= new PlayerStatusCubit();
+  return ref.current;
+}
+
+/** The root of the UI: provides the configuration and builds the app shell. */
+export function RootApp({ config }: { config: AppConfig }) {
+  const initialised = useRef(false);
+  if (!initialised.current) {
+    initialised.current = true;
+    ratePromptService().init(config);
+  }
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const playerStatus = usePlayerStatus();
+  const deviceLocales = useLocales();
+  const locales = supportedLocales(
+    deviceLocales.map((l) => (l.languageCode ? { languageCode: l.languageCode } : parseLocaleTag(l.languageTag))),
+  );
+  const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [new OrientationObserver(playerStatus, allowOrientations), new RouteTracker(navigationHub(), config.activities)],
+    [playerStatus, config],
+  );
+  const paperTheme = useMemo(() => paperThemeOf(config.theme), [config]);
+
+  // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
+  if (!fontsLoaded && fontError === null) return null;
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <ThemeScope theme={config.theme}>
+              <LayoutDirectionContext.Provider value={direction}>
+                <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
+                  <AppNavigator config={config} observers={observers} />
+                </DirectionRoot>
+              </LayoutDirectionContext.Provider>
+            </ThemeScope>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppConfigContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
