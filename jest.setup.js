@@ -1,4 +1,4 @@
-/* eslint-env jest */
+/* global jest */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
@@ -19,6 +20,8 @@ const COMPRESSIBLE =
 // Below this size the encoding overhead is not worth it.
 const MIN_COMPRESS_BYTES = 1024;
 const MAX_COMPRESS_BYTES = 32 * 1024 * 1024;
+
+const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE']);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -194,16 +197,16 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
       res.end();
       return;
     }
-    await new Promise((resolve, reject) => {
-      const stream = createReadStream(file);
-      stream.on('error', reject);
-      res.on('close', resolve);
-      stream.pipe(res);
-    });
+    await pipeline(createReadStream(file), res);
   }
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
+      // The client went away mid-response (navigated, aborted); nothing to report.
+      if (res.destroyed || CLIENT_GONE.has(error.code)) {
+        res.destroy();
+        return;
+      }
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error(`[serve] ${req.method} ${req.url}:`, error);
       if (res.headersSent) {

@@ -22,7 +22,12 @@ describe('AppConfig', () => {
       startRoute: '/dashboard_1641388731_4a81b34329',
       projectId: '2269344',
     });
-    expect(config.ratePrompt).toMatchObject({ enabled: true, minimumDays: 3, remindDays: 2, storeAppId: config.packageName });
+    expect(config.ratePrompt).toMatchObject({
+      enabled: true,
+      minimumDays: 3,
+      remindDays: 2,
+      storeAppId: config.packageName,
+    });
     expect(config.crashReport.userId).toBe('5900');
   });
 
@@ -35,8 +40,22 @@ describe('AppConfig', () => {
       ['dashboard_activity', '/dashboard_1641388731_4a81b34329', 'Wallpapers', 'Dashboard page'],
       ['about_activity', '/about', 'About', 'About page'],
     ]);
-    expect(records.map((r) => r.navigationStyle)).toEqual(['drawer', 'drawer', 'drawer', 'backButton', 'drawer', 'null']);
-    expect(records.map((r) => r.searchType)).toEqual(['none', 'none', 'none', 'none', 'activityTags', 'none']);
+    expect(records.map((r) => r.navigationStyle)).toEqual([
+      'drawer',
+      'drawer',
+      'drawer',
+      'backButton',
+      'drawer',
+      'null',
+    ]);
+    expect(records.map((r) => r.searchType)).toEqual([
+      'none',
+      'none',
+      'none',
+      'none',
+      'activityTags',
+      'none',
+    ]);
     expect(records.map((r) => r.icon.codePoint)).toEqual([0xf302, 0xf302, 0xf302, 0xf0ac, 0xf00a, 0xf129]);
   });
 
@@ -56,7 +75,9 @@ describe('AppConfig', () => {
     expect(config.activities).toBe(config.activities);
     expect(config.theme).toBe(config.theme);
     expect(config.drawer).toBe(config.drawer);
-    const drawerRecords = config.drawer.items.filter((i): i is DrawerItem => i instanceof DrawerItem).map((i) => i.activity);
+    const drawerRecords = config.drawer.items
+      .filter((i): i is DrawerItem => i instanceof DrawerItem)
+      .map((i) => i.activity);
     for (const record of drawerRecords) expect(records).toContain(record);
   });
 
@@ -72,7 +93,9 @@ describe('AppConfig', () => {
 
   it('keeps keys, tokens and addresses in their stated forms', () => {
     expect(config.telemetry.baseUrl).toMatch(/^https:\/\/[^/]+/);
-    expect(config.telemetry.appToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.telemetry.appToken).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(config.telemetry.accessKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.telemetry.enabled).toBe(true);
     expect(config.analyticsKeys.android).toMatch(/^[A-Z0-9]{20}$/);
@@ -99,7 +122,9 @@ describe('activity records', () => {
 
   it('with the same pictures but another route are different records', () => {
     const sameContent = new GalleryActivity({ ...g2!, content: g1!.content });
-    expect(sameContent.equals(new GalleryActivity({ ...g1!, content: g1!.content, route: '/photogallery_2' }))).toBe(false);
+    expect(
+      sameContent.equals(new GalleryActivity({ ...g1!, content: g1!.content, route: '/photogallery_2' })),
+    ).toBe(false);
     expect(g1!.equals(g2)).toBe(false);
   });
 
@@ -118,7 +143,13 @@ describe('activity records', () => {
 
   it('web view copy replaces the address or actions and keeps every other field', () => {
     const web = records[3] as WebViewActivity;
-    const action: AppBarAction = { key: 'x', icon: 0xe567, accessibilityLabel: 'x', menuText: 'x', onSelected: () => {} };
+    const action: AppBarAction = {
+      key: 'x',
+      icon: 0xe567,
+      accessibilityLabel: 'x',
+      menuText: 'x',
+      onSelected: () => {},
+    };
     const moved = web.copyWith({ url: 'https://example.org/other' });
     expect(moved.url).toBe('https://example.org/other');
     expect(moved.equals(web)).toBe(false);
@@ -135,7 +166,9 @@ describe('page builders', () => {
   it('build the page of the record the configuration lists now, not the entry’s own', () => {
     const aboutEntry = config.activities[5]!;
     const current = new AboutActivity({ ...(aboutEntry.activity as AboutActivity), publisherName: 'Other' });
-    const otherEntry = Object.assign(Object.create(Object.getPrototypeOf(aboutEntry)), aboutEntry, { activity: current });
+    const otherEntry = Object.assign(Object.create(Object.getPrototypeOf(aboutEntry)), aboutEntry, {
+      activity: current,
+    });
     const element = aboutEntry.pageBuilder({ activities: [otherEntry] });
     expect((element!.props as { activity: unknown }).activity).toBe(current);
     const fallback = aboutEntry.pageBuilder({ activities: [] });
@@ -146,4 +179,3 @@ describe('page builders', () => {
     expect(() => config.activities[0]!.tileFor('nope')).toThrow('No tile under "nope"');
   });
 });
-

@@ -1,11 +1,6 @@
 import type { AnyEntry } from './entries';
 import type { DrawerConfig } from './drawer';
-import type {
-  AnalyticsKeys,
-  CrashReportSettings,
-  RatePromptSettings,
-  ServiceSettings,
-} from './settings';
+import type { AnalyticsKeys, CrashReportSettings, RatePromptSettings, ServiceSettings } from './settings';
 import type { AppTheme } from './theme';
 import type { BannerProvider, InterstitialProvider } from '#/ads/providers';
 

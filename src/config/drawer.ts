@@ -19,7 +19,15 @@ export type DrawerElement = DrawerItem | DrawerDivider;
 
 /** Scroll offset of the drawer's list, kept for the life of the app. */
 export class ScrollPosition {
-  offset = 0;
+  private current = 0;
+
+  get offset(): number {
+    return this.current;
+  }
+
+  save(offset: number): void {
+    this.current = offset;
+  }
 }
 
 export interface DrawerConfig {

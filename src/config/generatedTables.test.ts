@@ -60,7 +60,10 @@ describe('gallery tables', () => {
         expect(existsSync(join(assetsDir, path.replace(/^downloaded_assets\//, 'thumbnails/')))).toBe(true);
         expect(picture.image.width).toBeGreaterThanOrEqual(1080);
         expect(picture.image.height).toBeGreaterThanOrEqual(2340);
-        expect(picture.thumbnail.width / picture.thumbnail.height).toBeCloseTo(picture.image.width / picture.image.height, 2);
+        expect(picture.thumbnail.width / picture.thumbnail.height).toBeCloseTo(
+          picture.image.width / picture.image.height,
+          2,
+        );
       }
     }
   });
@@ -79,10 +82,17 @@ describe('dashboard tiles', () => {
   const dashboard = config.activities.map((e) => e.activity).find((a) => a instanceof DashboardActivity)!;
 
   it('reference six tiles in order: three galleries, two ads, More apps', () => {
-    const tiles = dashboard.tileRefs.map(
-      (ref) => config.activities.find((e) => e.activity.route === ref.route)!.tileFor(ref.key),
+    const tiles = dashboard.tileRefs.map((ref) =>
+      config.activities.find((e) => e.activity.route === ref.route)!.tileFor(ref.key),
     );
-    expect(tiles.map((t) => t.kind)).toEqual(['activity', 'activity', 'activity', 'linkCard', 'linkCard', 'linkCard']);
+    expect(tiles.map((t) => t.kind)).toEqual([
+      'activity',
+      'activity',
+      'activity',
+      'linkCard',
+      'linkCard',
+      'linkCard',
+    ]);
     expect(tiles.map((t) => t.fields.title)).toEqual([
       'Wallpapers',
       'Summer Wallpapers',
@@ -92,7 +102,11 @@ describe('dashboard tiles', () => {
       'More apps',
     ]);
     expect(tiles.slice(0, 3).map((t) => (t as ActivityTile).activity)).toEqual(galleries);
-    expect((tiles[5] as LinkCardTile).address).toBe(config.activities[5]!.activity.kind === 'about' ? (config.activities[5]!.activity as { developerPageAddress: string }).developerPageAddress : '');
+    expect((tiles[5] as LinkCardTile).address).toBe(
+      config.activities[5]!.activity.kind === 'about'
+        ? (config.activities[5]!.activity as { developerPageAddress: string }).developerPageAddress
+        : '',
+    );
     for (const tile of tiles) {
       expect(tile.fields.columnSpan).toBe(2);
       expect(tile.fields.titleStyle.fontFamily).toBe('Lato');

@@ -69,9 +69,7 @@ for (const [name, codePoint] of Object.entries(FontAwesome5Glyphs as Record<stri
 export function fontAwesomeSolidName(codePoint: number): FontAwesome5IconName {
   const name = fontAwesomeNameByCodePoint.get(codePoint);
   if (name === undefined) {
-    throw new Error(
-      `No solid FontAwesome 5 icon for code point U+${codePoint.toString(16).toUpperCase()}`,
-    );
+    throw new Error(`No solid FontAwesome 5 icon for code point U+${codePoint.toString(16).toUpperCase()}`);
   }
   return name;
 }

@@ -26,7 +26,12 @@ export function DashboardPage({ activity }: { activity: DashboardActivity }) {
         <View style={styles.fill}>
           <View style={{ height: titleBarHeight }}>
             <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
-            <SearchBar controller={searchBar} cubit={searchCubit} activity={activity} height={titleBarHeight} />
+            <SearchBar
+              controller={searchBar}
+              cubit={searchCubit}
+              activity={activity}
+              height={titleBarHeight}
+            />
           </View>
           <CrossFade
             showSecond={showsSearchResults(searchState)}

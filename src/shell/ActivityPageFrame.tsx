@@ -34,8 +34,18 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
         <View style={styles.stack}>
           <View style={styles.stack}>
             <View style={{ height: titleBarHeight }}>
-              <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
-              <SearchBar controller={searchBar} cubit={searchCubit} activity={activity} height={titleBarHeight} />
+              <TitleBar
+                activity={activity}
+                actions={actions}
+                navigator={navigator}
+                onOpenDrawer={openDrawer}
+              />
+              <SearchBar
+                controller={searchBar}
+                cubit={searchCubit}
+                activity={activity}
+                height={titleBarHeight}
+              />
             </View>
             <CrossFade
               showSecond={showsSearchResults(searchState)}

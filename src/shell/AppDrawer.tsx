@@ -47,7 +47,7 @@ function DrawerRow(props: {
 
 function Divider(props: { height: number; thickness: number; indent: number; color: number }) {
   return (
-    <View style={{ height: props.height, justifyContent: 'center' }} accessibilityRole="none">
+    <View style={{ height: props.height, justifyContent: 'center' }} testID="drawer-divider">
       <View
         style={{
           height: props.thickness,
@@ -103,11 +103,18 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
   };
 
   return (
-    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.canvasColor) }]} accessibilityLabel="Navigation menu">
+    <View
+      style={[styles.drawer, { backgroundColor: toCssColor(theme.canvasColor) }]}
+      accessibilityLabel="Navigation menu"
+    >
       <View
         style={[
           styles.header,
-          { height: 161 + insets.top, paddingTop: 16 + insets.top, backgroundColor: toCssColor(theme.colorScheme.primary) },
+          {
+            height: 161 + insets.top,
+            paddingTop: 16 + insets.top,
+            backgroundColor: toCssColor(theme.colorScheme.primary),
+          },
         ]}
       >
         <Image
@@ -127,7 +134,7 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
         style={styles.list}
         contentOffset={{ x: 0, y: drawer.scrollPosition.offset }}
         onScroll={(e) => {
-          drawer.scrollPosition.offset = e.nativeEvent.contentOffset.y;
+          drawer.scrollPosition.save(e.nativeEvent.contentOffset.y);
         }}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator

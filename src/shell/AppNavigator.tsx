@@ -28,7 +28,10 @@ export interface ExtraScreen {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-function routeInfos(state: NavigationState | undefined, extras: ReadonlyMap<string, ExtraScreen>): RouteInfo[] {
+function routeInfos(
+  state: NavigationState | undefined,
+  extras: ReadonlyMap<string, ExtraScreen>,
+): RouteInfo[] {
   if (state === undefined) return [];
   return state.routes.map((route) => {
     const extra = extras.get(route.name);

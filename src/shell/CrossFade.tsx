@@ -1,41 +1,47 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-/** Shows one of two children, fading linearly between them; both are stacked during the fade. */
-export function CrossFade(props: { showSecond: boolean; first: ReactNode; second: ReactNode; duration?: number }) {
+/**
+ * Shows one of two children, fading linearly between them. Both stay mounted, so the hidden
+ * one keeps its state (a grid keeps its scroll position while search results show).
+ */
+export function CrossFade(props: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  duration?: number;
+}) {
   const { showSecond, duration = 200 } = props;
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
-  const [fading, setFading] = useState(false);
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
 
   useEffect(() => {
-    setFading(true);
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration,
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start(() => setFading(false));
+    animation.start();
     return () => animation.stop();
   }, [showSecond, duration, progress]);
 
-  const firstVisible = fading || !showSecond;
-  const secondVisible = fading || showSecond;
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.container}>
-      {firstVisible && (
-        <Animated.View
-          style={[styles.layer, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
-          pointerEvents={showSecond ? 'none' : 'auto'}
-        >
-          {props.first}
-        </Animated.View>
-      )}
-      {secondVisible && (
-        <Animated.View style={[styles.layer, { opacity: progress }]} pointerEvents={showSecond ? 'auto' : 'none'}>
-          {props.second}
-        </Animated.View>
-      )}
+      <Animated.View
+        style={[styles.layer, { opacity: firstOpacity }]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+      >
+        {props.first}
+      </Animated.View>
+      <Animated.View
+        style={[styles.layer, { opacity: progress }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+      >
+        {props.second}
+      </Animated.View>
     </View>
   );
 }

@@ -11,7 +11,12 @@ interface IconStyleProps {
   readonly opacity?: number;
 }
 
-export function MaterialIcon({ codePoint, size, color, opacity = 1 }: IconStyleProps & { codePoint: number }) {
+export function MaterialIcon({
+  codePoint,
+  size,
+  color,
+  opacity = 1,
+}: IconStyleProps & { codePoint: number }) {
   return (
     <MaterialIcons
       name={materialIconName(codePoint)}

@@ -54,7 +54,10 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
           direction={direction}
           drawerStyle={{ width: drawerWidth }}
           renderDrawerContent={() => (
-            <AppDrawer navigator={navigator} close={() => setDrawerOpen(false)} />
+            // A closed drawer is out of reach for screen readers too.
+            <View style={styles.fill} aria-hidden={!drawerOpen}>
+              <AppDrawer navigator={navigator} close={() => setDrawerOpen(false)} />
+            </View>
           )}
         >
           {content}

@@ -66,6 +66,7 @@ export function TitleBar({ activity, actions, navigator, onOpenDrawer }: TitleBa
 
   return (
     <View
+      accessibilityRole="toolbar"
       style={[
         styles.bar,
         {
@@ -78,7 +79,11 @@ export function TitleBar({ activity, actions, navigator, onOpenDrawer }: TitleBa
     >
       <View style={styles.toolbar}>
         {leading === 'drawer' && (
-          <IconControl label="Open navigation menu" iconStyle={bar.iconStyle} onPress={() => onOpenDrawer?.()}>
+          <IconControl
+            label="Open navigation menu"
+            iconStyle={bar.iconStyle}
+            onPress={() => onOpenDrawer?.()}
+          >
             <MaterialIcons name="menu" size={bar.iconStyle.size} color={iconColor} />
           </IconControl>
         )}

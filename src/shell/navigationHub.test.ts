@@ -80,7 +80,14 @@ describe('NavigationHub', () => {
       { error: failure, extras: { exception: `Error when navigating to ${String(gallery)}` } },
     ]);
     expect(String(gallery)).toContain('/photogallery_1641389455_177afc6d53');
-    expect(log).toEqual(['before interstitial', 'report', 'event v3-navigation {"to":"GalleryActivity"}', 'after interstitial', 'after banner', 'push']);
+    expect(log).toEqual([
+      'before interstitial',
+      'report',
+      'event v3-navigation {"to":"GalleryActivity"}',
+      'after interstitial',
+      'after banner',
+      'push',
+    ]);
   });
 
   it('runs the action once more after a failing action, and lets a second failure out', async () => {

@@ -11,7 +11,11 @@ import {
 import { PlayerStatusCubit } from './playerStatus';
 
 const config = buildAppConfig();
-const page = (key: string, name: string | null = key, isPageRoute = true): RouteInfo => ({ key, name, isPageRoute });
+const page = (key: string, name: string | null = key, isPageRoute = true): RouteInfo => ({
+  key,
+  name,
+  isPageRoute,
+});
 
 describe('diffStacks', () => {
   it('turns stack changes into pops (top first) and pushes (bottom first)', () => {

@@ -26,11 +26,7 @@ export type StackEvent =
 /** The pops (top first) and then the pushes (bottom first) that turn one stack into the other. */
 export function diffStacks(before: readonly RouteInfo[], after: readonly RouteInfo[]): StackEvent[] {
   let common = 0;
-  while (
-    common < before.length &&
-    common < after.length &&
-    before[common]!.key === after[common]!.key
-  ) {
+  while (common < before.length && common < after.length && before[common]!.key === after[common]!.key) {
     common++;
   }
   const events: StackEvent[] = [];
@@ -43,7 +39,10 @@ export function diffStacks(before: readonly RouteInfo[], after: readonly RouteIn
   return events;
 }
 
-export function notifyObservers(observers: readonly NavigatorObserver[], events: readonly StackEvent[]): void {
+export function notifyObservers(
+  observers: readonly NavigatorObserver[],
+  events: readonly StackEvent[],
+): void {
   for (const event of events) {
     for (const observer of observers) {
       if (event.type === 'push') observer.didPush?.(event.route, event.previous);

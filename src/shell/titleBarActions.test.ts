@@ -29,14 +29,21 @@ describe('title bar actions', () => {
     const withOwn = Object.assign(Object.create(Object.getPrototypeOf(dashboard)), dashboard, {
       actions: [action('share'), action('refresh')],
     });
-    expect(keys(titleBarActions(withOwn, { openSearch: () => {} }))).toEqual(['search', 'share', 'refresh', 'about']);
+    expect(keys(titleBarActions(withOwn, { openSearch: () => {} }))).toEqual([
+      'search',
+      'share',
+      'refresh',
+      'about',
+    ]);
   });
 
   it('the About action pushes /about and Search opens the search bar', () => {
     const openSearch = jest.fn();
     const pushed: string[] = [];
     const [search, about] = titleBarActions(byRoute('/dashboard_1641388731_4a81b34329'), { openSearch });
-    const context = { navigator: { push: (r: string) => pushed.push(r), pop: () => {}, canGoBack: () => false } };
+    const context = {
+      navigator: { push: (r: string) => pushed.push(r), pop: () => {}, canGoBack: () => false },
+    };
     search!.onSelected(context);
     about!.onSelected(context);
     expect(openSearch).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -23,27 +23,27 @@ import { appFonts } from './appFonts';
 import { isRightToLeft, parseLocaleTag, supportedLocales } from './locales';
 
 function usePlayerStatus(): PlayerStatusCubit {
-  const ref = useRef<PlayerStatusCubit | null>(null);
-  ref.current ??= new PlayerStatusCubit();
-  return ref.current;
+  const [status] = useState(() => new PlayerStatusCubit());
+  return status;
 }
 
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
-  const initialised = useRef(false);
-  if (!initialised.current) {
-    initialised.current = true;
-    ratePromptService().init(config);
-  }
+  useState(() => ratePromptService().init(config));
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const playerStatus = usePlayerStatus();
   const deviceLocales = useLocales();
   const locales = supportedLocales(
-    deviceLocales.map((l) => (l.languageCode ? { languageCode: l.languageCode } : parseLocaleTag(l.languageTag))),
+    deviceLocales.map((l) =>
+      l.languageCode ? { languageCode: l.languageCode } : parseLocaleTag(l.languageTag),
+    ),
   );
   const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
   const observers = useMemo<NavigatorObserver[]>(
-    () => [new OrientationObserver(playerStatus, allowOrientations), new RouteTracker(navigationHub(), config.activities)],
+    () => [
+      new OrientationObserver(playerStatus, allowOrientations),
+      new RouteTracker(navigationHub(), config.activities),
+    ],
     [playerStatus, config],
   );
   const paperTheme = useMemo(() => paperThemeOf(config.theme), [config]);

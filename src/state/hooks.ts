@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -11,11 +11,8 @@ export function useCubit<S>(cubit: Cubit<S>): S {
 /**
  * A holder created on first read and closed with the component that owns it.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useOwnedCubit<C extends Cubit<any>>(create: () => C): C {
-  const ref = useRef<C | null>(null);
-  if (ref.current === null || ref.current.isClosed) ref.current = create();
-  const cubit = ref.current;
+export function useOwnedCubit<C extends { close(): void }>(create: () => C): C {
+  const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }
