@@ -13,7 +13,7 @@ import { titleBarOf } from '#/config/theme';
 import { MaterialIcon } from './Icon';
 import type { Navigator } from './navigator';
 import { useAppTheme } from './themeScope';
-import { leadingControl, splitActions } from './titleBarActions';
+import { leadingControl, splitActions, type LeadingControl } from './titleBarActions';
 
 export const toolbarHeight = 56;
 
@@ -26,6 +26,9 @@ interface TitleBarProps {
   readonly actions: readonly AppBarAction[];
   readonly navigator: Navigator;
   readonly onOpenDrawer?: () => void;
+  /** Pages that are not activities (the photo viewer) show their own title and leading control. */
+  readonly title?: string;
+  readonly leading?: LeadingControl;
 }
 
 function IconControl(props: {
@@ -54,12 +57,19 @@ function IconControl(props: {
 }
 
 /** The title bar of activity pages and the dashboard: leading control, title, actions. */
-export function TitleBar({ activity, actions, navigator, onOpenDrawer }: TitleBarProps) {
+export function TitleBar({
+  activity,
+  actions,
+  navigator,
+  onOpenDrawer,
+  title,
+  leading: leadingOverride,
+}: TitleBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar: TitleBarThemeSpec = titleBarOf(theme);
   const [menuOpen, setMenuOpen] = useState(false);
-  const leading = leadingControl(activity.navigationStyle, navigator.canGoBack());
+  const leading = leadingOverride ?? leadingControl(activity.navigationStyle, navigator.canGoBack());
   const { icons, overflow } = splitActions(actions);
   const iconColor = toCssColor(bar.iconStyle.color);
   const context = { navigator };
@@ -97,7 +107,7 @@ export function TitleBar({ activity, actions, navigator, onOpenDrawer }: TitleBa
           numberOfLines={1}
           style={[styles.title, leading === 'none' && styles.titleNoLeading, textStyle(bar.titleStyle)]}
         >
-          {activity.title}
+          {title ?? activity.title}
         </Text>
         {icons.map((action) => (
           <IconControl

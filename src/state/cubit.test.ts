@@ -15,14 +15,15 @@ describe('Cubit', () => {
     const seen: number[] = [];
     cubit.subscribe((s) => seen.push(s.n));
 
-    cubit.set(0); // equal to the initial state
+    cubit.set(0); // the first emission goes out even when equal to the initial state
+    cubit.set(0);
     cubit.set(1);
     cubit.set(1);
     cubit.set(2);
     cubit.close();
     cubit.set(3);
 
-    expect(seen).toEqual([1, 2]);
+    expect(seen).toEqual([0, 1, 2]);
     expect(cubit.state.n).toBe(2);
     expect(cubit.isClosed).toBe(true);
   });

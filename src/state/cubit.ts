@@ -4,12 +4,13 @@ type Listener<S> = (state: S) => void;
 
 /**
  * Holds exactly one current state. Emitting a state equal (by value) to the current one
- * sends nothing, and once closed nothing more is emitted.
+ * sends nothing (once anything has been emitted), and once closed nothing more is emitted.
  */
 export class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  private emitted = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -24,7 +25,10 @@ export class Cubit<S> {
   }
 
   protected emit(next: S): void {
-    if (this.closed || valueEquals(next, this.current)) return;
+    if (this.closed) return;
+    // The very first emission goes out even when it equals the initial state.
+    if (this.emitted && valueEquals(next, this.current)) return;
+    this.emitted = true;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }
