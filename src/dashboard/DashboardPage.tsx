@@ -1,49 +1,149 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '#/config/activities';
+import { useAppConfig } from '#/config/context';
+import type { DashboardTile } from '#/config/tiles';
+import { openExternally } from '#/platform/openExternally';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { SearchBarController, SearchCubit, showsSearchResults } from '#/search/searchState';
 import { CrossFade } from '#/shell/CrossFade';
+import { navigationHub } from '#/shell/navigationHub';
+import type { Navigator } from '#/shell/navigator';
 import { PageScaffold } from '#/shell/PageScaffold';
-import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
+import { scrollPositions } from '#/shell/scrollPositions';
+import { TitleBar, toolbarHeight } from '#/shell/TitleBar';
 import { titleBarActions } from '#/shell/titleBarActions';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
-/** The start page: tiles and link cards under a title bar, without the promotion overlay. */
+import { layoutTileRows, resolveTiles, type TileRow } from './resolveTiles';
+import { TileCard } from './TileCard';
+
+const scrollKey = 'dashboard';
+
+function openTile(tile: DashboardTile, navigator: Navigator): void {
+  if (tile.kind === 'activity') {
+    void navigationHub().open(tile.activity, navigator);
+    return;
+  }
+  // Not awaited: a failure to launch is an uncaught error, reported by the crash reporter.
+  void openExternally(tile.address);
+}
+
+/** The start page: a scrolling grid of tiles under a title bar that scrolls away with it. */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const navigator = usePageNavigator();
   const searchCubit = useOwnedCubit(() => new SearchCubit());
   const searchBar = useOwnedCubit(() => new SearchBarController());
   const searchState = useCubit(searchCubit);
-  const titleBarHeight = useTitleBarHeight();
-  const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
 
   return (
     <PageScaffold activity={activity} navigator={navigator}>
       {(openDrawer) => (
-        <View style={styles.fill}>
-          <View style={{ height: titleBarHeight }}>
-            <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
-            <SearchBar
-              controller={searchBar}
-              cubit={searchCubit}
+        <CrossFade
+          showSecond={showsSearchResults(searchState)}
+          first={
+            <DashboardGrid
               activity={activity}
-              height={titleBarHeight}
+              navigator={navigator}
+              header={(height) => (
+                <View style={{ height }}>
+                  <TitleBar
+                    activity={activity}
+                    actions={titleBarActions(activity, { openSearch: () => searchBar.open() })}
+                    navigator={navigator}
+                    onOpenDrawer={openDrawer}
+                  />
+                  <SearchBar controller={searchBar} cubit={searchCubit} activity={activity} height={height} />
+                </View>
+              )}
             />
-          </View>
-          <CrossFade
-            showSecond={showsSearchResults(searchState)}
-            first={<View style={styles.fill} />}
-            second={<SearchResultsPanel cubit={searchCubit} />}
-          />
-        </View>
+          }
+          second={<SearchResultsPanel cubit={searchCubit} />}
+        />
       )}
     </PageScaffold>
   );
 }
 
+interface DashboardGridProps {
+  readonly activity: DashboardActivity;
+  readonly navigator: Navigator;
+  readonly header: (height: number) => React.ReactNode;
+}
+
+function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
+  const config = useAppConfig();
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(scrollPositions.get(scrollKey)));
+  const rows = useMemo(
+    () => layoutTileRows(resolveTiles(activity, config.activities), activity.columnCount),
+    [activity, config],
+  );
+  const barHeight = Math.max(toolbarHeight, activity.titleBarHeight) + insets.top;
+  const cellSize = width / activity.columnCount;
+  const onPress = useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]);
+
+  // The bar fades out as its toolbar leaves the screen.
+  const barOpacity = scrollY.interpolate({
+    inputRange: [0, barHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  const renderRow: ListRenderItem<TileRow> = ({ item }) => (
+    <View style={styles.row}>
+      {item.tiles.map(({ tile, span }) => (
+        <TileCard
+          key={tile.fields.title}
+          tile={tile}
+          width={cellSize * span}
+          height={cellSize}
+          onPress={onPress}
+        />
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <Animated.FlatList
+          testID="dashboard-grid"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          getItemLayout={(_data, index) => ({
+            length: cellSize,
+            offset: barHeight + cellSize * index,
+            index,
+          })}
+          ListHeaderComponent={
+            <Animated.View style={{ opacity: barOpacity }}>{header(barHeight)}</Animated.View>
+          }
+          initialNumToRender={4}
+          windowSize={5}
+          contentOffset={{ x: 0, y: scrollPositions.get(scrollKey) }}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+            listener: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
+              scrollPositions.save(scrollKey, e.nativeEvent.contentOffset.y),
+          })}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
 });

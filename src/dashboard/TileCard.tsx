@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+import type { DashboardTile } from '#/config/tiles';
+
+interface TileCardProps {
+  readonly tile: DashboardTile;
+  readonly width: number;
+  readonly height: number;
+  readonly onPress: (tile: DashboardTile) => void;
+}
+
+/** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
+export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
+  const { fields } = tile;
+  const { margin, shape } = fields;
+  return (
+    <View style={{ width, height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fields.title}
+        onPress={() => onPress(tile)}
+        android_ripple={{ color: 'rgba(255,255,255,0.24)', foreground: true }}
+        style={({ pressed }) => [
+          styles.card,
+          {
+            marginLeft: margin.left,
+            marginTop: margin.top,
+            marginRight: margin.right,
+            marginBottom: margin.bottom,
+            borderRadius: shape.radius,
+            borderColor: toCssColor(shape.borderColor),
+            borderWidth: shape.borderWidth,
+            backgroundColor: toCssColor(fields.cardColor),
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        {fields.image && (
+          <Image
+            source={fields.image.module}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            priority="high"
+          />
+        )}
+        <View style={[styles.band, { backgroundColor: toCssColor(fields.bandColor) }]}>
+          <Text style={[textStyle(fields.titleStyle), styles.title]} numberOfLines={2}>
+            {fields.title}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
+  pressed: { opacity: 0.85 },
+  band: {
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    justifyContent: 'flex-end',
+  },
+  title: { marginBottom: 2.5 },
+});
