@@ -6,6 +6,7 @@ describe('icon code points', () => {
   it.each([
     [materialIcons.search, 'search'],
     [materialIcons.about, 'info-outline'],
+    [materialIcons.brokenImage, 'error'],
   ])('material U+%s is the glyph %s of the icon font', (codePoint, name) => {
     expect(materialIconName(codePoint)).toBe(name);
     expect(MaterialGlyphs).toHaveProperty(name);

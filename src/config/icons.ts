@@ -39,11 +39,13 @@ export function fontAwesomeSolid(codePoint: number): IconRef {
 const materialNamesByBuilderCodePoint: Readonly<Record<number, string>> = {
   0xe567: 'search',
   0xe33d: 'info-outline',
+  0xe237: 'error',
 };
 
 export const materialIcons = {
   search: 0xe567,
   about: 0xe33d,
+  brokenImage: 0xe237,
 } as const;
 
 export type MaterialIconName = keyof typeof MaterialGlyphs;
