@@ -6,6 +6,9 @@ describe('icon code points', () => {
   it.each([
     [materialIcons.search, 'search'],
     [materialIcons.about, 'info-outline'],
+    [materialIcons.zoomToFill, 'zoom-out-map'],
+    [materialIcons.share, 'share'],
+    [materialIcons.wallpaper, 'wallpaper'],
     [materialIcons.brokenImage, 'error'],
   ])('material U+%s is the glyph %s of the icon font', (codePoint, name) => {
     expect(materialIconName(codePoint)).toBe(name);

@@ -40,12 +40,18 @@ const materialNamesByBuilderCodePoint: Readonly<Record<number, string>> = {
   0xe567: 'search',
   0xe33d: 'info-outline',
   0xe237: 'error',
+  0xe6ff: 'zoom-out-map',
+  0xe593: 'share',
+  0xe6ca: 'wallpaper',
 };
 
 export const materialIcons = {
   search: 0xe567,
   about: 0xe33d,
   brokenImage: 0xe237,
+  zoomToFill: 0xe6ff,
+  share: 0xe593,
+  wallpaper: 0xe6ca,
 } as const;
 
 export type MaterialIconName = keyof typeof MaterialGlyphs;

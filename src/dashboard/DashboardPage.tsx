@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '#/config/activities';
@@ -78,7 +78,8 @@ interface DashboardGridProps {
 function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
+  // The grid spans the window's width; reading it here saves a layout pass before the first paint.
+  const { width } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(scrollPositions.get(scrollKey)));
   const rows = useMemo(
     () => layoutTileRows(resolveTiles(activity, config.activities), activity.columnCount),
@@ -110,7 +111,7 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
   );
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill}>
       {width > 0 && (
         <Animated.FlatList
           testID="dashboard-grid"

@@ -1,12 +1,161 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { GalleryActivity } from '#/config/activities';
+import { toCssColor } from '#/config/colors';
+import { NetInfoConnectivity } from '#/platform/connectivity';
+import { DnsOverHttpsResolver } from '#/platform/hostResolver';
+import { debugLog, developerLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
+import { navigationHub } from '#/shell/navigationHub';
+import { Notice, type NoticeContent } from '#/shell/Notice';
+import { useAppTheme } from '#/shell/themeScope';
+import { usePageNavigator } from '#/shell/usePageNavigator';
+import { lazy } from '#/state/lazy';
+import { useCubit, useOwnedCubit } from '#/state/hooks';
 
+import { GalleryCubit } from './galleryCubit';
+import type { GalleryContent, GalleryPicture } from './galleryContent';
+import { GalleryErrorBox } from './GalleryErrorBox';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryRepository } from './galleryRepository';
+import { picturesOf, type GalleryState } from './galleryState';
+import type { TileRect } from './GalleryTile';
+import { rememberHeroOrigin, heroTag } from './hero';
+import { openPhotoViewer } from './viewer/photoViewerScreen';
+
+const connectivity = lazy(() => new NetInfoConnectivity());
+const resolver = lazy(() => new DnsOverHttpsResolver());
+
+const contentKeys = new WeakMap<GalleryContent, number>();
+let nextContentKey = 0;
+/** A key per content object, so a page built for another gallery never reuses a subtree. */
+function keyOf(content: GalleryContent): string {
+  let key = contentKeys.get(content);
+  if (key === undefined) {
+    key = nextContentKey++;
+    contentKeys.set(content, key);
+  }
+  return `gallery-${key}`;
+}
+
+/** A gallery activity: its pictures in a two-column grid inside the page frame. */
 export function GalleryPage({ activity }: { activity: GalleryActivity }) {
+  const cubit = useOwnedCubit(
+    () =>
+      new GalleryCubit(new GalleryRepository(activity.content), {
+        connectivity: connectivity(),
+        resolver: resolver(),
+      }),
+  );
+  // The pictures load on first display and again whenever the window's size changes.
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, width, height]);
+
   return (
     <ActivityPageFrame activity={activity}>
-      <View style={{ flex: 1 }} />
+      <GalleryBody key={keyOf(activity.content)} cubit={cubit} activity={activity} />
     </ActivityPageFrame>
   );
 }
+
+function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: GalleryActivity }) {
+  const state = useCubit(cubit);
+  const theme = useAppTheme();
+  const navigator = usePageNavigator();
+  const grid = useRef<FlatList<GalleryPicture>>(null);
+  const [notice, setNotice] = useState<NoticeContent | null>(null);
+
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next.kind === 'GalleryRefreshing') {
+          grid.current?.scrollToOffset({ offset: 0, animated: false });
+        } else if (next.kind === 'GalleryConnectionRestored') {
+          setNotice({
+            text: 'Network connection restored',
+            durationMs: 20_000,
+            action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          });
+        }
+      }),
+    [cubit],
+  );
+
+  const pictures = picturesOf(state);
+  const open = useCallback(
+    (index: number, rect: TileRect | null) => {
+      if (rect !== null) rememberHeroOrigin(heroTag(index), rect);
+      void navigationHub().dispatch(activity, () => openPhotoViewer(navigator, activity, index));
+    },
+    [activity, navigator],
+  );
+  const onEndReached = useCallback(() => {
+    developerLog('onPaginationTriggered');
+    void cubit.loadMore();
+  }, [cubit]);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const dismissNotice = useCallback(() => setNotice(null), []);
+
+  return (
+    <View style={styles.fill}>
+      {renderState(state, {
+        grid: () => (
+          <GalleryGrid
+            ref={grid}
+            pictures={pictures}
+            columnCount={activity.columnCount}
+            onRefresh={refresh}
+            onOpen={open}
+            onEndReached={onEndReached}
+          />
+        ),
+        error: (title, message) => (
+          <GalleryErrorBox title={title} message={message} onRetry={() => void cubit.load()} />
+        ),
+        progress: () => (
+          <View style={styles.centre}>
+            <ActivityIndicator
+              size={36}
+              color={toCssColor(theme.primaryColor)}
+              accessibilityLabel="Loading"
+            />
+          </View>
+        ),
+      })}
+      <Notice notice={notice} onDismiss={dismissNotice} />
+    </View>
+  );
+}
+
+interface StateViews {
+  grid: () => React.ReactNode;
+  error: (title: string, message: string) => React.ReactNode;
+  progress: () => React.ReactNode;
+}
+
+function renderState(state: GalleryState, views: StateViews): React.ReactNode {
+  switch (state.kind) {
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return views.grid();
+    case 'GalleryError':
+      return views.error(state.title, state.message);
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return views.progress();
+    default:
+      debugLog('Error, unknown GalleryCubit state.');
+      return <GalleryErrorBox title="Critical error" message="" />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

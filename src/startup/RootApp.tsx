@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
+import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
 import { allowOrientations } from '#/platform/orientation';
 import { DirectionRoot } from '#/platform/DirectionRoot';
 import { ratePromptService } from '#/rate/ratePromptService';
@@ -21,6 +22,8 @@ import { ThemeScope } from '#/shell/themeScope';
 
 import { appFonts } from './appFonts';
 import { isRightToLeft, parseLocaleTag, supportedLocales } from './locales';
+
+const viewerScreens = [photoViewerScreen];
 
 function usePlayerStatus(): PlayerStatusCubit {
   const [status] = useState(() => new PlayerStatusCubit());
@@ -59,7 +62,7 @@ export function RootApp({ config }: { config: AppConfig }) {
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
-                  <AppNavigator config={config} observers={observers} />
+                  <AppNavigator config={config} observers={observers} extraScreens={viewerScreens} />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>

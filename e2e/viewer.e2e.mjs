@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appSession } from './lib/app.mjs';
+
+const app = appSession();
+
+const springRoute = 'photogallery_1656016130_5b1fe2652a';
+const viewerPath = (index) => `/viewer/${springRoute}/${index}`;
+// The spring gallery's pictures run from "spring (62)" down to "spring (2)", then 66 to 63.
+const lastIndex = 64;
+const picture = { width: 1080, height: 2340 };
+// The gallery theme's background colour, shown behind the pictures while the controls are.
+const themeBackground = 'rgb(247, 246, 244)';
+
+const viewerOf = (page) => page.locator('[aria-label="Photo viewer"]').locator('visible=true').last();
+const heading = (page, name) => viewerOf(page).getByRole('heading', { name, exact: true });
+
+async function openViewer(page, goto, index, title) {
+  await goto(viewerPath(index));
+  await heading(page, title).waitFor();
+  await waitForPictureAtRest(page);
+}
+
+/** The pager's box and the picture's box as contained in it, in CSS pixels. */
+async function boxes(page) {
+  return page.evaluate(() => {
+    const rect = (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const pager = document.querySelector('[data-testid="viewer-pager"]');
+    const current = [...document.querySelectorAll('[data-testid="viewer-current-picture"]')].find(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    return { pager: pager && rect(pager), picture: current && rect(current) };
+  });
+}
+
+function fittedIn(pager) {
+  const scale = Math.min(pager.width / picture.width, pager.height / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return {
+    x: pager.x + (pager.width - width) / 2,
+    y: pager.y + (pager.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+const close = (a, b, tolerance = 1) =>
+  ['x', 'y', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) <= tolerance);
+
+/** Waits until the picture on show sits contained in the middle of the page, not moving. */
+async function waitForPictureAtRest(page) {
+  await page.waitForFunction(({ width, height }) => {
+    const pager = document.querySelector('[data-testid="viewer-pager"]')?.getBoundingClientRect();
+    const current = [...document.querySelectorAll('[data-testid="viewer-current-picture"]')]
+      .map((el) => el.getBoundingClientRect())
+      .find((r) => r.width > 0);
+    if (!pager || !current) return false;
+    const scale = Math.min(pager.width / width, pager.height / height);
+    const x = pager.x + (pager.width - width * scale) / 2;
+    return Math.abs(current.x - x) < 0.5 && Math.abs(current.width - width * scale) < 0.5;
+  }, picture);
+}
+
+/** A horizontal mouse drag across the middle of the page. */
+async function drag(page, fromX, toX) {
+  const y = page.viewportSize().height / 2;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(toX, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function controlsShown(page) {
+  const viewer = viewerOf(page);
+  return {
+    titleBar: await viewer.getByRole('toolbar').count(),
+    buttons: await viewer.getByRole('button', { name: /^(Zoom|Share|Set as wallpaper)$/ }).count(),
+    background: await page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-testid="viewer-background"]')).backgroundColor,
+    ),
+  };
+}
+
+test(
+  'opens on the picture its address names, with its title, and paints the full-size picture',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    const viewer = viewerOf(page);
+    assert.deepEqual(await controlsShown(page), { titleBar: 1, buttons: 3, background: themeBackground });
+    assert.equal(await viewer.getByText('SET AS WALLPAPER').count(), 1);
+
+    // The full-size picture, not its thumbnail, ends up drawn where the picture is.
+    const painted = await page.waitForFunction(() => {
+      const img = [...document.querySelectorAll('img[alt="spring (55)"]')].find(
+        (el) => el.src.includes('downloaded_assets') && !el.src.includes('thumbnails'),
+      );
+      if (!img || !img.complete || img.naturalWidth === 0) return null;
+      const r = img.getBoundingClientRect();
+      return { naturalWidth: img.naturalWidth, x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const full = await painted.jsonValue();
+    assert.equal(full.naturalWidth, picture.width);
+    const { pager } = await boxes(page);
+    assert.ok(close(full, fittedIn(pager)), `full-size picture at ${JSON.stringify(full)}`);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'swiping left shows the next picture with its title, swiping right the previous one',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    await drag(page, 330, 60);
+    await heading(page, 'spring (54)').waitFor();
+    await waitForPictureAtRest(page);
+    await drag(page, 80, 350);
+    await heading(page, 'spring (55)').waitFor();
+    await waitForPictureAtRest(page);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'on the last picture a swipe further springs back and keeps its title',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, lastIndex, 'spring (63)');
+    await drag(page, 330, 40);
+    await waitForPictureAtRest(page);
+    assert.equal(await heading(page, 'spring (63)').count(), 1);
+    // The previous picture is still one swipe away.
+    await drag(page, 80, 350);
+    await heading(page, 'spring (64)').waitFor();
+    errors.assertNone();
+  }),
+);
+
+test(
+  'zoom hides the title bar and buttons on black; a tap brings them back on the theme colour',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    await viewerOf(page).getByRole('button', { name: 'Zoom' }).click();
+    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+    assert.deepEqual(await controlsShown(page), { titleBar: 0, buttons: 0, background: 'rgb(0, 0, 0)' });
+    // The picture comes to cover the page.
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
+      const r = document.querySelector('[data-testid="viewer-current-picture"]').getBoundingClientRect();
+      return (
+        r.x <= pager.x + 0.5 &&
+        r.right >= pager.right - 0.5 &&
+        r.y <= pager.y + 0.5 &&
+        r.bottom >= pager.bottom - 0.5
+      );
+    });
+
+    const { width, height } = page.viewportSize();
+    await page.mouse.click(width / 2, height / 2);
+    await heading(page, 'spring (55)').waitFor();
+    assert.deepEqual(await controlsShown(page), { titleBar: 1, buttons: 3, background: themeBackground });
+    errors.assertNone();
+  }),
+);
+
+for (const [device, viewport] of [
+  ['a phone', undefined],
+  ['a wide window', { width: 915, height: 412 }],
+]) {
+  test(
+    `on ${device} a double tap makes the picture cover the page and a second one fits it again`,
+    app.withPage(
+      async ({ page, goto, errors }) => {
+        await openViewer(page, goto, 7, 'spring (55)');
+        const { pager } = await boxes(page);
+        const middle = { x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 };
+
+        await page.mouse.dblclick(middle.x, middle.y);
+        await page.waitForFunction(() => {
+          const p = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
+          const r = document.querySelector('[data-testid="viewer-current-picture"]').getBoundingClientRect();
+          const covered = Math.max(p.width / 1080, p.height / 2340);
+          return Math.abs(r.width - 1080 * covered) < 0.5 && Math.abs(r.height - 2340 * covered) < 0.5;
+        });
+        const zoomed = (await boxes(page)).picture;
+        assert.ok(zoomed.width >= pager.width - 0.5 && zoomed.height >= pager.height - 0.5);
+        assert.ok(zoomed.x <= pager.x + 0.5 && zoomed.y <= pager.y + 0.5, JSON.stringify(zoomed));
+
+        await page.mouse.dblclick(middle.x, middle.y);
+        await waitForPictureAtRest(page);
+        assert.ok(close((await boxes(page)).picture, fittedIn(pager)));
+        // Double taps zoom; they do not hide the controls.
+        assert.equal((await controlsShown(page)).titleBar, 1);
+        errors.assertNone();
+      },
+      viewport ? { viewport } : {},
+    ),
+  );
+}
+
+test(
+  'a grid tile flies its picture from the tile into the viewer',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto(`/${springRoute}`);
+    const tile = page
+      .locator('[aria-label="Gallery page"]')
+      .getByRole('button', { name: 'spring (55)', exact: true });
+    await tile.waitFor();
+    const tileBox = await tile.boundingBox();
+    // Record where the viewer's picture is drawn on every frame from the tap on.
+    await page.evaluate(() => {
+      window.viewerFrames = [];
+      const record = () => {
+        const el = document.querySelector('[data-testid="viewer-current-picture"]');
+        const clip = el?.parentElement;
+        if (clip && getComputedStyle(clip).opacity !== '0') {
+          const r = clip.getBoundingClientRect();
+          window.viewerFrames.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await tile.click();
+    await heading(page, 'spring (55)').waitFor();
+    await waitForPictureAtRest(page);
+    const frames = await page.evaluate(() => window.viewerFrames);
+    const { pager } = await boxes(page);
+    assert.ok(frames.length > 2, `${frames.length} frames`);
+    assert.ok(
+      close(frames[0], tileBox),
+      `first frame ${JSON.stringify(frames[0])}, tile ${JSON.stringify(tileBox)}`,
+    );
+    assert.ok(close(frames.at(-1), fittedIn(pager)), `last frame ${JSON.stringify(frames.at(-1))}`);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'an address of no picture shows a message with a way back',
+  app.withPage(async ({ page, goto, errors }) => {
+    for (const path of [`/viewer/photogallery_unknown/3`, viewerPath(lastIndex + 1)]) {
+      await goto(path);
+      const viewer = viewerOf(page);
+      await viewer.getByText('There is no such picture.').waitFor();
+      await viewer.getByRole('button', { name: 'Back' }).click();
+      await page
+        .locator('[aria-label="Dashboard page"]')
+        .locator('visible=true')
+        .getByRole('heading', { name: 'Wallpapers' })
+        .waitFor();
+    }
+    errors.assertNone();
+  }),
+);

@@ -1,0 +1,91 @@
+import { forwardRef, useCallback, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PullToRefresh } from '#/shell/PullToRefresh';
+
+import type { GalleryPicture } from './galleryContent';
+import { GalleryTile, type TileRect } from './GalleryTile';
+
+export const gridSpacing = 4;
+
+interface GalleryGridProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly columnCount: number;
+  readonly onRefresh: () => Promise<void>;
+  readonly onOpen: (index: number, rect: TileRect | null) => void;
+  /** Called when the user scrolls to the very end of the content. */
+  readonly onEndReached: () => void;
+}
+
+/** Whether a scroll event is at the end of the content, in range, while moving towards it. */
+export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number): boolean {
+  const offset = event.contentOffset.y;
+  const maxExtent = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
+  return offset >= maxExtent - 0.5 && offset <= maxExtent + 0.5 && offset > previousOffset;
+}
+
+/** The pictures in square cells, two to a row, built lazily as they scroll into view. */
+export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps>(function GalleryGrid(
+  { pictures, columnCount, onRefresh, onOpen, onEndReached },
+  ref,
+) {
+  // The body spans the window's width; reading it here saves a layout pass before the first paint.
+  const { width } = useWindowDimensions();
+  const lastOffset = useRef(0);
+  const cellSize = Math.max(0, (width - gridSpacing * (columnCount - 1)) / columnCount);
+  const rowLength = cellSize + gridSpacing;
+
+  const renderItem: ListRenderItem<GalleryPicture> = useCallback(
+    ({ item, index }) => <GalleryTile picture={item} index={index} size={cellSize} onOpen={onOpen} />,
+    [cellSize, onOpen],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {width > 0 && (
+        <PullToRefresh onRefresh={onRefresh}>
+          {({ refreshControl, onScrollOffset }) => (
+            <FlatList
+              ref={ref}
+              testID="gallery-grid"
+              data={pictures}
+              keyExtractor={(picture) => picture.image.assetPath}
+              numColumns={columnCount}
+              key={`columns-${columnCount}`}
+              renderItem={renderItem}
+              columnWrapperStyle={columnCount > 1 ? styles.row : undefined}
+              getItemLayout={(_data, row) => ({ length: rowLength, offset: rowLength * row, index: row })}
+              contentContainerStyle={styles.content}
+              initialNumToRender={columnCount * 6}
+              maxToRenderPerBatch={columnCount * 4}
+              windowSize={5}
+              removeClippedSubviews
+              refreshControl={refreshControl}
+              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                const event = e.nativeEvent;
+                onScrollOffset(event.contentOffset.y);
+                if (isScrollAtEnd(event, lastOffset.current)) onEndReached();
+                lastOffset.current = event.contentOffset.y;
+              }}
+              scrollEventThrottle={16}
+            />
+          )}
+        </PullToRefresh>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { gap: gridSpacing, marginBottom: gridSpacing },
+  content: { overscrollBehavior: 'contain' } as object,
+});

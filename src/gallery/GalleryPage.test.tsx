@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GalleryActivity } from '#/config/activities';
+import { buildAppConfig } from '#/config/buildAppConfig';
+import { AppConfigContext } from '#/config/context';
+import { navigationHub } from '#/shell/navigationHub';
+import type { Navigator } from '#/shell/navigator';
+
+import { GalleryContent } from './galleryContent';
+import { GalleryCubit } from './galleryCubit';
+import { GalleryPage } from './GalleryPage';
+
+const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
+jest.mock('#/shell/usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
+jest.mock('./viewer/photoViewerScreen', () => ({ openPhotoViewer: jest.fn() }));
+// Connectivity and DNS are never reached by a load; keep the real ones out of the tests.
+jest.mock('#/platform/connectivity', () => ({
+  NetInfoConnectivity: class {
+    subscribe = () => () => {};
+  },
+}));
+jest.mock('#/platform/hostResolver', () => ({
+  ...jest.requireActual('#/platform/hostResolver'),
+  DnsOverHttpsResolver: class {
+    lookup = async () => [];
+  },
+}));
+
+const config = buildAppConfig();
+const spring = config.activities[2]!.activity as GalleryActivity;
+
+function renderGallery(activity: GalleryActivity) {
+  return render(
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <GalleryPage activity={activity} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>,
+  );
+}
+
+describe('GalleryPage', () => {
+  it('shows "No pictures found" for an empty gallery, and again after Try again', async () => {
+    renderGallery(new GalleryActivity({ ...spring, content: new GalleryContent([]) }));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+  });
+
+  it('shows one square cell for a gallery of one picture', async () => {
+    renderGallery(
+      new GalleryActivity({ ...spring, content: new GalleryContent(spring.content.pictures.slice(0, 1)) }),
+    );
+    await screen.findByTestId('gallery-grid');
+    const cell = screen.getByLabelText('spring (62)');
+    // The test window is 750 wide: two columns with 4 between them.
+    expect(cell).toHaveStyle({ width: 373, height: 373 });
+  });
+
+  it('opens the viewer through the navigation hub with the gallery record', async () => {
+    const dispatch = jest.spyOn(navigationHub(), 'dispatch').mockResolvedValue();
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    const tile = screen.getByLabelText('spring (55)');
+    // The test renderer's views do not measure themselves; this one reports its window rectangle.
+    let host = tile;
+    while (host.instance?.measureInWindow === undefined && host.parent) host = host.parent;
+    host.instance.measureInWindow = (report: (x: number, y: number, w: number, h: number) => void) =>
+      report(0, 300, 204, 204);
+    fireEvent.press(tile);
+    expect(dispatch).toHaveBeenCalledWith(spring, expect.any(Function));
+    const { openPhotoViewer } = jest.requireMock('./viewer/photoViewerScreen');
+    dispatch.mock.calls[0]![1]();
+    expect(openPhotoViewer).toHaveBeenCalledWith(mockNavigator, spring, 7);
+    dispatch.mockRestore();
+  });
+
+  it('loads again when the window changes size', async () => {
+    const load = jest.spyOn(GalleryCubit.prototype, 'load');
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      Dimensions.set({ window: { width: 915, height: 412, scale: 2, fontScale: 1 } });
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('gallery-grid')).toBeTruthy();
+    load.mockRestore();
+  });
+});

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { toCssColor } from '#/config/colors';
+import { materialIcons } from '#/config/icons';
+import { FadeView } from '#/shell/FadeView';
+import { MaterialIcon } from '#/shell/Icon';
+import { useAppTheme } from '#/shell/themeScope';
+
+import type { GalleryPicture } from './galleryContent';
+
+export interface TileRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface GalleryTileProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  readonly size: number;
+  readonly onOpen: (index: number, rect: TileRect | null) => void;
+}
+
+/** One square cell of the grid: the picture's thumbnail, covering the cell. */
+export const GalleryTile = memo(function GalleryTile({ picture, index, size, onOpen }: GalleryTileProps) {
+  const theme = useAppTheme();
+  const cell = useRef<View>(null);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  const open = () => {
+    const node = cell.current;
+    if (node === null) {
+      onOpen(index, null);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
+  };
+
+  return (
+    <Pressable
+      ref={cell}
+      accessibilityRole="button"
+      accessibilityLabel={picture.title}
+      onPress={open}
+      style={[styles.cell, { width: size, height: size }]}
+    >
+      {state === 'failed' ? (
+        <View style={styles.centre}>
+          <MaterialIcon codePoint={materialIcons.brokenImage} size={24} color={theme.colorScheme.error} />
+        </View>
+      ) : (
+        <>
+          <FadeView
+            visible={state !== 'loading'}
+            duration={500}
+            curve="easeIn"
+            style={StyleSheet.absoluteFill}
+          >
+            <Image
+              source={picture.thumbnail.module}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+              accessible={false}
+              recyclingKey={picture.image.assetPath}
+            />
+          </FadeView>
+          <FadeView
+            visible={state === 'loading'}
+            duration={1000}
+            curve="easeOut"
+            style={[StyleSheet.absoluteFill, styles.centre]}
+            pointerEvents="none"
+          >
+            <ActivityIndicator size={24} color={toCssColor(theme.primaryColor)} />
+          </FadeView>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

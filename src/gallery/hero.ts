@@ -1,0 +1,39 @@
+// The picture's flight from its grid tile into the viewer. The tile notes where it sits on
+// screen just before it opens the viewer; the viewer's page with the same tag takes that
+// rectangle once and animates the picture from there to its place.
+
+/** A rectangle in window coordinates (what measureInWindow reports). */
+export interface HeroRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The shared-element tag of picture `index`: the grid tile and the viewer page both use it. */
+export function heroTag(index: number): string {
+  return String(index);
+}
+
+// A rectangle is only worth a flight right after it was measured; one left behind by a
+// viewer that never opened must not make a later, unrelated opening fly from a stale tile.
+const maxAgeMs = 2000;
+
+let pending: { readonly tag: string; readonly rect: HeroRect; readonly at: number } | null = null;
+
+/** Notes the tile's window rectangle; the next opening of the viewer flies from it. */
+export function rememberHeroOrigin(tag: string, rect: HeroRect): void {
+  if (!(rect.width > 0 && rect.height > 0)) {
+    pending = null;
+    return;
+  }
+  pending = { tag, rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, at: Date.now() };
+}
+
+/** The rectangle noted for `tag`, handed out once; undefined when there is none (or it is stale). */
+export function takeHeroOrigin(tag: string): HeroRect | undefined {
+  if (pending === null || pending.tag !== tag) return undefined;
+  const { rect, at } = pending;
+  pending = null;
+  return Date.now() - at <= maxAgeMs ? rect : undefined;
+}

@@ -1,0 +1,335 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { cancelAnimation, Easing, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { useLayoutDirection } from '#/shell/layoutDirection';
+
+import type { GalleryPicture } from '../galleryContent';
+import { pageOffset, pageWindow, resistedScroll, settlePage } from './paging';
+import {
+  clamp,
+  doubleTapTarget,
+  offsetAfterZoom,
+  panLimit,
+  resistedScale,
+  scaleLimits,
+  scaleOfState,
+  scaleStateOf,
+  type ScaleState,
+  type Size,
+} from './scale';
+import type { ScaleStateController } from './scaleStates';
+import { ViewerPicturePage, type PagerValues } from './ViewerPicturePage';
+
+interface PhotoPagerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  readonly scaleStates: ScaleStateController;
+  /** The page the pager came to rest on. */
+  readonly onIndexChange: (index: number) => void;
+  /** A single tap, released, anywhere on the pictures. */
+  readonly onTap: () => void;
+}
+
+const zoomTiming = { duration: 250, easing: Easing.out(Easing.cubic) };
+const settleTiming = { duration: 280, easing: Easing.out(Easing.cubic) };
+
+/**
+ * A horizontal pager of zoomable pictures. One gesture detector over the whole pager decides
+ * between paging and moving the zoomed picture, so a zoomed picture pans to its edge and
+ * only then drags the neighbour in.
+ */
+export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange, onTap }: PhotoPagerProps) {
+  const direction = useLayoutDirection() === 'rtl' ? -1 : 1;
+  const count = pictures.length;
+  const sizes = useMemo(
+    () => pictures.map((p): Size => ({ width: p.image.width, height: p.image.height })),
+    [pictures],
+  );
+  const [page, setPage] = useState<Size | null>(null);
+  const [pagerOrigin, setPagerOrigin] = useState<{ x: number; y: number } | null>(null);
+  const [current, setCurrent] = useState(initialIndex);
+  const root = useRef<View>(null);
+
+  const pageWidth = useSharedValue(0);
+  const pageHeight = useSharedValue(0);
+  const scroll = useSharedValue(0);
+  const activeIndex = useSharedValue(initialIndex);
+  const zoom = useSharedValue(1);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const scaleState = useSharedValue<ScaleState>('initial');
+  const pinching = useSharedValue(false);
+  // Where the current drag or pinch started.
+  const panStart = useSharedValue({ x: 0, y: 0, scroll: 0, from: initialIndex });
+  const lastPan = useSharedValue({ x: 0, y: 0 });
+  const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
+
+  const values = useMemo<PagerValues>(
+    () => ({ scroll, activeIndex, zoom, offsetX, offsetY }),
+    [scroll, activeIndex, zoom, offsetX, offsetY],
+  );
+
+  const report = useCallback((state: ScaleState) => scaleStates.report(state), [scaleStates]);
+  const settled = useCallback(
+    (index: number) => {
+      setCurrent(index);
+      onIndexChange(index);
+    },
+    [onIndexChange],
+  );
+
+  const layout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0) return;
+    if (page !== null && page.width === width && page.height === height) return;
+    const index = activeIndex.get();
+    // A new page size restarts the picture at its initial scale.
+    pageWidth.set(width);
+    pageHeight.set(height);
+    scroll.set(pageOffset(index, width));
+    zoom.set(scaleLimits(sizes[index]!, { width, height }).initial);
+    offsetX.set(0);
+    offsetY.set(0);
+    scaleState.set('initial');
+    setPage({ width, height });
+    report('initial');
+    root.current?.measureInWindow((x, y) => setPagerOrigin({ x, y }));
+  };
+
+  const gesture = useMemo(() => {
+    const limitsOf = (index: number) => {
+      'worklet';
+      return scaleLimits(sizes[index]!, { width: pageWidth.get(), height: pageHeight.get() });
+    };
+    const pageSize = () => {
+      'worklet';
+      return { width: pageWidth.get(), height: pageHeight.get() };
+    };
+    const setScaleState = (next: ScaleState) => {
+      'worklet';
+      if (scaleState.get() === next) return;
+      scaleState.set(next);
+      scheduleOnRN(report, next);
+    };
+    const isZoomed = () => {
+      'worklet';
+      return zoom.get() > limitsOf(activeIndex.get()).initial * 1.001;
+    };
+    /** Animates the active picture to a state's scale, keeping the point at `focal…` in place. */
+    const zoomTo = (next: ScaleState, focalX: number, focalY: number) => {
+      'worklet';
+      const index = activeIndex.get();
+      const limits = limitsOf(index);
+      const target = scaleOfState(next, limits);
+      if (target === null) return;
+      const limit = panLimit(target, sizes[index]!, pageSize());
+      const x = clamp(offsetAfterZoom(focalX, offsetX.get(), zoom.get(), target), -limit.width, limit.width);
+      const y = clamp(
+        offsetAfterZoom(focalY, offsetY.get(), zoom.get(), target),
+        -limit.height,
+        limit.height,
+      );
+      zoom.set(withTiming(target, zoomTiming));
+      offsetX.set(withTiming(x, zoomTiming));
+      offsetY.set(withTiming(y, zoomTiming));
+      setScaleState(next);
+    };
+    const settleOn = (index: number) => {
+      'worklet';
+      activeIndex.set(index);
+      zoom.set(limitsOf(index).initial);
+      offsetX.set(0);
+      offsetY.set(0);
+      setScaleState('initial');
+      scheduleOnRN(settled, index);
+    };
+
+    const pan = Gesture.Pan()
+      .withTestId('viewer-pan')
+      .minDistance(8)
+      .averageTouches(true)
+      .onStart((event) => {
+        cancelAnimation(scroll);
+        cancelAnimation(offsetX);
+        cancelAnimation(offsetY);
+        panStart.set({
+          x: offsetX.get() - event.translationX,
+          y: offsetY.get() - event.translationY,
+          scroll: scroll.get() + direction * event.translationX,
+          from: activeIndex.get(),
+        });
+        lastPan.set({ x: event.translationX, y: event.translationY });
+      })
+      .onUpdate((event) => {
+        lastPan.set({ x: event.translationX, y: event.translationY });
+        if (pinching.get()) return;
+        const start = panStart.get();
+        const width = pageWidth.get();
+        let spill = event.translationX;
+        if (isZoomed()) {
+          // The zoomed picture moves first; what it cannot follow drags the pager.
+          const limit = panLimit(zoom.get(), sizes[activeIndex.get()]!, pageSize());
+          const wantedX = start.x + event.translationX;
+          const x = clamp(wantedX, -limit.width, limit.width);
+          offsetX.set(x);
+          offsetY.set(clamp(start.y + event.translationY, -limit.height, limit.height));
+          spill = wantedX - x;
+          const atRest = pageOffset(activeIndex.get(), width);
+          scroll.set(resistedScroll(atRest - direction * spill, width, count));
+          return;
+        }
+        scroll.set(resistedScroll(start.scroll - direction * spill, width, count));
+      })
+      .onEnd((event) => {
+        if (pinching.get()) return;
+        const width = pageWidth.get();
+        const from = panStart.get().from;
+        const atRest = pageOffset(activeIndex.get(), width);
+        if (Math.abs(scroll.get() - atRest) > 0.5) {
+          const target = settlePage({
+            scroll: scroll.get(),
+            velocity: -direction * event.velocityX,
+            width,
+            count,
+            from,
+          });
+          scroll.set(
+            withTiming(pageOffset(target, width), settleTiming, (finished) => {
+              if (finished && target !== activeIndex.get()) settleOn(target);
+            }),
+          );
+          return;
+        }
+        if (isZoomed()) {
+          const limit = panLimit(zoom.get(), sizes[activeIndex.get()]!, pageSize());
+          offsetX.set(withDecay({ velocity: event.velocityX, clamp: [-limit.width, limit.width] }));
+          offsetY.set(withDecay({ velocity: event.velocityY, clamp: [-limit.height, limit.height] }));
+        }
+      });
+
+    const pinch = Gesture.Pinch()
+      .withTestId('viewer-pinch')
+      .onStart((event) => {
+        pinching.set(true);
+        cancelAnimation(zoom);
+        cancelAnimation(offsetX);
+        cancelAnimation(offsetY);
+        pinchStart.set({
+          scale: zoom.get(),
+          x: offsetX.get(),
+          y: offsetY.get(),
+          focalX: event.focalX - pageWidth.get() / 2,
+          focalY: event.focalY - pageHeight.get() / 2,
+        });
+      })
+      .onUpdate((event) => {
+        const start = pinchStart.get();
+        const limits = limitsOf(activeIndex.get());
+        const scale = resistedScale(start.scale * event.scale, limits);
+        const focalX = event.focalX - pageWidth.get() / 2;
+        const focalY = event.focalY - pageHeight.get() / 2;
+        // The picture point under the fingers at the start stays under them as they move.
+        zoom.set(scale);
+        offsetX.set(focalX - (start.focalX - start.x) * (scale / start.scale));
+        offsetY.set(focalY - (start.focalY - start.y) * (scale / start.scale));
+        setScaleState(scaleStateOf(scale, limits));
+      })
+      .onEnd(() => {
+        const index = activeIndex.get();
+        const limits = limitsOf(index);
+        const scale = clamp(zoom.get(), limits.min, limits.max);
+        const limit = panLimit(scale, sizes[index]!, pageSize());
+        const ratio = scale / zoom.get();
+        zoom.set(withTiming(scale, zoomTiming));
+        offsetX.set(withTiming(clamp(offsetX.get() * ratio, -limit.width, limit.width), zoomTiming));
+        offsetY.set(withTiming(clamp(offsetY.get() * ratio, -limit.height, limit.height), zoomTiming));
+        setScaleState(scaleStateOf(scale, limits));
+      })
+      .onFinalize(() => {
+        if (!pinching.get()) return;
+        pinching.set(false);
+        // A finger left on the screen goes on dragging from where the pinch left things.
+        panStart.set({
+          x: offsetX.get() - lastPan.get().x,
+          y: offsetY.get() - lastPan.get().y,
+          scroll: scroll.get() + direction * lastPan.get().x,
+          from: activeIndex.get(),
+        });
+      });
+
+    const doubleTap = Gesture.Tap()
+      .withTestId('viewer-double-tap')
+      .numberOfTaps(2)
+      .maxDistance(24)
+      .onEnd((event, success) => {
+        if (!success) return;
+        zoomTo(
+          doubleTapTarget(scaleState.get()),
+          event.x - pageWidth.get() / 2,
+          event.y - pageHeight.get() / 2,
+        );
+      });
+
+    const tap = Gesture.Tap()
+      .withTestId('viewer-tap')
+      .maxDistance(12)
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(onTap);
+      });
+
+    return {
+      gesture: Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap)),
+      zoomTo,
+    };
+  }, [
+    sizes,
+    count,
+    direction,
+    report,
+    settled,
+    onTap,
+    pageWidth,
+    pageHeight,
+    scroll,
+    activeIndex,
+    zoom,
+    offsetX,
+    offsetY,
+    scaleState,
+    pinching,
+    panStart,
+    lastPan,
+    pinchStart,
+  ]);
+
+  // The zoom button moves the picture on show through the shared scale-state controller.
+  const { zoomTo } = gesture;
+  useEffect(() => scaleStates.attach((state) => scheduleOnUI(zoomTo, state, 0, 0)), [scaleStates, zoomTo]);
+
+  return (
+    <GestureDetector gesture={gesture.gesture}>
+      <View ref={root} style={styles.fill} onLayout={layout} testID="viewer-pager" collapsable={false}>
+        {page !== null &&
+          pageWindow(current, count).map((index) => (
+            <ViewerPicturePage
+              key={index}
+              picture={pictures[index]!}
+              index={index}
+              page={page}
+              pagerOrigin={pagerOrigin}
+              direction={direction}
+              isCurrent={index === current}
+              values={values}
+            />
+          ))}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GalleryActivity } from '#/config/activities';
+import { buildAppConfig } from '#/config/buildAppConfig';
+import { toCssColor } from '#/config/colors';
+import { AppConfigContext } from '#/config/context';
+import type { Navigator } from '#/shell/navigator';
+
+import { PhotoViewerPage, type PhotoViewerPageProps } from './PhotoViewerPage';
+import { scaleLimits } from './scale';
+
+jest.mock('#/ads/BannerSlot', () => ({
+  BannerSlot: ({ activity }: { activity: { title: string } }) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>{`banner of ${activity.title}`}</MockText>;
+  },
+}));
+
+const config = buildAppConfig();
+const spring = config.activities.find((e) => e.activity.title === 'Spring Wallpapers')!
+  .activity as GalleryActivity;
+const pictures = spring.content.pictures;
+const theme = spring.theme ?? config.theme;
+const page = { width: 412, height: 915 };
+
+interface Rendered {
+  readonly navigator: Navigator;
+  readonly onShare: jest.Mock;
+  readonly onSetWallpaper: jest.Mock;
+}
+
+function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}): Rendered {
+  const navigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
+  const onShare = jest.fn();
+  const onSetWallpaper = jest.fn();
+  render(
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, ...page }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
+        <PaperProvider>
+          <PhotoViewerPage
+            pictures={pictures}
+            initialIndex={7}
+            gallery={spring}
+            navigator={navigator}
+            onShare={onShare}
+            onSetWallpaper={onSetWallpaper}
+            {...overrides}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>,
+  );
+  // The pager sizes its pages from its own layout.
+  fireEvent(screen.getByTestId('viewer-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, ...page } },
+  });
+  return { navigator, onShare, onSetWallpaper };
+}
+
+/** Lets animations run to their end and the callbacks they schedule arrive. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+const title = () => screen.getByRole('header');
+const backgroundColor = () => screen.getByTestId('viewer-background');
+const controlsShown = () => screen.queryByRole('header') !== null && screen.queryByLabelText('Zoom') !== null;
+
+async function tap(
+  gesture: 'viewer-tap' | 'viewer-double-tap',
+  at = { x: page.width / 2, y: page.height / 2 },
+) {
+  fireGestureHandler(getByGestureTestId(gesture), [
+    { state: State.BEGAN, ...at },
+    { state: State.ACTIVE, ...at },
+    { state: State.END, ...at },
+  ]);
+  await settle();
+}
+
+async function swipe(translationX: number, velocityX: number) {
+  const moves = [0.25, 0.5, 0.75, 1].map((part) => ({ translationX: translationX * part, velocityX }));
+  fireGestureHandler(getByGestureTestId('viewer-pan'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    ...moves,
+    { state: State.END, translationX, velocityX },
+  ]);
+  await settle();
+}
+
+/** The scale of the picture on show, relative to its contained size. */
+function relativeScale(): number {
+  const style = getAnimatedStyle(screen.getByTestId('viewer-current-picture')) as {
+    transform?: readonly Record<string, number>[];
+  };
+  const scale = style.transform?.find((t) => 'scale' in t)?.scale;
+  return scale ?? 1;
+}
+
+const coverRatio = (() => {
+  const limits = scaleLimits(pictures[7]!.image, page);
+  return limits.covered / limits.contained;
+})();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PhotoViewerPage', () => {
+  it('shows the picture it opens on with its title, its thumbnail standing in, and a back control', () => {
+    const { navigator } = renderViewer();
+    expect(title()).toHaveTextContent('spring (55)');
+    expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
+    expect(screen.getByTestId('viewer-thumbnail-7')).toBeTruthy();
+    // Only the picture on show and its neighbours are drawn.
+    expect(screen.getByTestId('viewer-page-6')).toBeTruthy();
+    expect(screen.getByTestId('viewer-page-8')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-page-5')).toBeNull();
+    expect(screen.queryByTestId('viewer-page-9')).toBeNull();
+    expect(backgroundColor()).toHaveStyle({ backgroundColor: toCssColor(theme.colorScheme.background) });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the title bar and the buttons on a tap, on a black background, and shows them on the next', async () => {
+    renderViewer();
+    await tap('viewer-tap');
+    expect(controlsShown()).toBe(false);
+    expect(screen.queryByText('SET AS WALLPAPER')).toBeNull();
+    expect(backgroundColor()).toHaveStyle({ backgroundColor: '#000000' });
+    await tap('viewer-tap');
+    expect(controlsShown()).toBe(true);
+    expect(backgroundColor()).toHaveStyle({ backgroundColor: toCssColor(theme.colorScheme.background) });
+  });
+
+  it('zoom makes the picture cover the page and hides the controls', async () => {
+    renderViewer();
+    expect(relativeScale()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Zoom'));
+    await settle();
+    expect(controlsShown()).toBe(false);
+    expect(backgroundColor()).toHaveStyle({ backgroundColor: '#000000' });
+    expect(relativeScale()).toBeCloseTo(coverRatio, 6);
+  });
+
+  it('a double tap covers the page, the next one goes back, and neither touches the controls', async () => {
+    renderViewer();
+    await tap('viewer-double-tap');
+    expect(relativeScale()).toBeCloseTo(coverRatio, 6);
+    expect(controlsShown()).toBe(true);
+    await tap('viewer-double-tap');
+    expect(relativeScale()).toBeCloseTo(1, 6);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('pinching below the initial scale brings the hidden controls back', async () => {
+    renderViewer();
+    await tap('viewer-tap');
+    expect(controlsShown()).toBe(false);
+    fireGestureHandler(getByGestureTestId('viewer-pinch'), [
+      { state: State.BEGAN, scale: 1, focalX: 200, focalY: 400 },
+      { state: State.ACTIVE, scale: 1, focalX: 200, focalY: 400 },
+      { scale: 0.6, focalX: 200, focalY: 400 },
+      { state: State.END, scale: 0.6, focalX: 200, focalY: 400 },
+    ]);
+    await settle();
+    expect(controlsShown()).toBe(true);
+    // Released, the picture springs back to its initial scale.
+    expect(relativeScale()).toBeCloseTo(1, 6);
+  });
+
+  it.each([
+    ['a swipe to the left shows the next picture', 7, -300, -100, 'spring (54)'],
+    ['a fling to the right shows the previous picture', 7, 60, 1200, 'spring (56)'],
+    ['a short slow drag keeps the picture', 7, -100, -50, 'spring (55)'],
+    ['nothing comes after the last picture', pictures.length - 1, -300, -1200, 'spring (63)'],
+  ])('%s', async (_name, initialIndex, translationX, velocityX, expected) => {
+    const { onShare, onSetWallpaper } = renderViewer({ initialIndex });
+    await swipe(translationX, velocityX);
+    expect(title()).toHaveTextContent(expected);
+    // The buttons act on the picture on show.
+    const index = pictures.findIndex((p) => p.title === expected);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(onShare).toHaveBeenCalledWith(index);
+    fireEvent.press(screen.getByLabelText('Set as wallpaper'));
+    expect(onSetWallpaper).toHaveBeenCalledWith(pictures[index]);
+  });
+
+  it('draws the neighbours of the new picture after a page change', async () => {
+    renderViewer();
+    await swipe(-300, -100);
+    expect(screen.getByTestId('viewer-page-9')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-page-6')).toBeNull();
+  });
+
+  it.each([
+    [true, ['banner of Spring Wallpapers']],
+    [false, []],
+  ])('with the banner flag %p shows %p below the pictures', (showBanner, texts) => {
+    renderViewer({ gallery: new GalleryActivity({ ...spring, showBanner }) });
+    const bottom = screen.getByTestId('viewer-bottom-bar');
+    expect(screen.queryAllByText(/banner of/).map((t) => t.props.children)).toEqual(texts);
+    expect(bottom.children.length).toBe(texts.length);
+  });
+
+  it('lays a progress indicator over the pictures while busy, leaving the buttons', () => {
+    renderViewer({ busy: true });
+    expect(screen.getByTestId('viewer-busy')).toBeTruthy();
+    expect(screen.getByLabelText('Set as wallpaper')).toBeTruthy();
+  });
+
+  it('shows the replacement screen instead of the pictures while it is given', () => {
+    render(
+      <AppConfigContext.Provider value={config}>
+        <PhotoViewerPage
+          pictures={pictures}
+          initialIndex={7}
+          gallery={spring}
+          navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
+          onShare={jest.fn()}
+          onSetWallpaper={jest.fn()}
+          replacement={<Text>crop here</Text>}
+        />
+      </AppConfigContext.Provider>,
+    );
+    expect(screen.getByText('crop here')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-pager')).toBeNull();
+  });
+});

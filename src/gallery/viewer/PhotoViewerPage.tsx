@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { BannerSlot } from '#/ads/BannerSlot';
+import type { GalleryActivity } from '#/config/activities';
+import { black, toCssColor } from '#/config/colors';
+import { useAppConfig } from '#/config/context';
+import type { Navigator } from '#/shell/navigator';
+import { ThemeScope, useAppTheme } from '#/shell/themeScope';
+import { TitleBar } from '#/shell/TitleBar';
+import { useOwnedCubit } from '#/state/hooks';
+
+import type { GalleryPicture } from '../galleryContent';
+import { PhotoPager } from './PhotoPager';
+import { ScaleStateController } from './scaleStates';
+import { ViewerButtons } from './ViewerButtons';
+
+export interface PhotoViewerPageProps {
+  /** The gallery's pictures, in grid order. */
+  readonly pictures: readonly GalleryPicture[];
+  /** The picture the viewer opens on. */
+  readonly initialIndex: number;
+  /** The gallery the pictures come from: its theme and banner strip. */
+  readonly gallery: GalleryActivity;
+  readonly navigator: Navigator;
+  /** The share button, for the picture on show. */
+  readonly onShare: (index: number) => void;
+  /** The set-as-wallpaper button, for the picture on show. */
+  readonly onSetWallpaper: (picture: GalleryPicture) => void;
+  /** Work on the picture is under way: a progress indicator lies over the pictures. */
+  readonly busy?: boolean;
+  /** Shown instead of the viewing screen while given; the viewer keeps its picture meanwhile. */
+  readonly replacement?: ReactNode;
+}
+
+const noActions = [] as const;
+
+/** What the page keeps while it is open, across a stint of the replacement screen too. */
+interface ViewerState {
+  readonly currentIndex: number;
+  readonly setCurrentIndex: (index: number) => void;
+  readonly controlsVisible: boolean;
+  readonly setControlsVisible: Dispatch<SetStateAction<boolean>>;
+  /** Shared by all pages of the pager. */
+  readonly scaleStates: ScaleStateController;
+}
+
+function useViewerState(initialIndex: number): ViewerState {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const scaleStates = useOwnedCubit(() => new ScaleStateController());
+  useEffect(
+    () =>
+      scaleStates.subscribe((state) => {
+        // Pinching below the initial scale brings the controls back.
+        if (state === 'zoomedOut') setControlsVisible(true);
+      }),
+    [scaleStates],
+  );
+  return { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates };
+}
+
+function ViewingScreen({
+  pictures,
+  gallery,
+  navigator,
+  onShare,
+  onSetWallpaper,
+  busy = false,
+  state,
+}: PhotoViewerPageProps & { state: ViewerState }) {
+  const theme = useAppTheme();
+  const { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates } = state;
+  // The pager is built once; later page changes come from the pager itself.
+  const [startIndex] = useState(currentIndex);
+
+  const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), [setControlsVisible]);
+  const zoomToFill = () => {
+    scaleStates.setScaleState('covering');
+    setControlsVisible(false);
+  };
+  const picture = pictures[currentIndex]!;
+
+  return (
+    <>
+      <View style={styles.body}>
+        <View
+          testID="viewer-background"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: toCssColor(controlsVisible ? theme.colorScheme.background : black) },
+          ]}
+        />
+        <PhotoPager
+          pictures={pictures}
+          initialIndex={startIndex}
+          scaleStates={scaleStates}
+          onIndexChange={setCurrentIndex}
+          onTap={toggleControls}
+        />
+        {controlsVisible && (
+          <>
+            <View style={styles.titleBar}>
+              <TitleBar
+                activity={gallery}
+                actions={noActions}
+                navigator={navigator}
+                title={picture.title}
+                leading="back"
+              />
+            </View>
+            <ViewerButtons
+              onZoom={zoomToFill}
+              onShare={() => onShare(currentIndex)}
+              onSetWallpaper={() => onSetWallpaper(picture)}
+            />
+          </>
+        )}
+        {busy && (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} testID="viewer-busy">
+            <ActivityIndicator size={40} color={toCssColor(theme.primaryColor)} />
+          </View>
+        )}
+      </View>
+      <View testID="viewer-bottom-bar">{gallery.showBanner ? <BannerSlot activity={gallery} /> : null}</View>
+    </>
+  );
+}
+
+/**
+ * The pictures of one gallery full screen, one at a time: swipe between them, pinch or
+ * double-tap to zoom, tap to hide or show the title bar and the buttons.
+ */
+export function PhotoViewerPage(props: PhotoViewerPageProps) {
+  const config = useAppConfig();
+  const state = useViewerState(props.initialIndex);
+
+  return (
+    <ThemeScope theme={props.gallery.theme ?? config.theme}>
+      <View style={styles.fill} aria-label="Photo viewer">
+        {props.replacement ?? <ViewingScreen {...props} state={state} />}
+      </View>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

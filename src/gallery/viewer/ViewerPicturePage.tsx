@@ -1,0 +1,191 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import type { GalleryPicture } from '../galleryContent';
+import { heroTag, takeHeroOrigin, type HeroRect } from '../hero';
+import { pageOffset } from './paging';
+import { containedScale, type Size } from './scale';
+
+/** The pager's animated state that every page draws from. */
+export interface PagerValues {
+  /** Offset of the pager's content, growing towards the next picture. */
+  readonly scroll: SharedValue<number>;
+  /** The page whose picture the zoom values below apply to. */
+  readonly activeIndex: SharedValue<number>;
+  /** Absolute scale of the active picture: picture pixels to points. */
+  readonly zoom: SharedValue<number>;
+  /** Offset of the active picture's centre from the page's centre. */
+  readonly offsetX: SharedValue<number>;
+  readonly offsetY: SharedValue<number>;
+}
+
+interface ViewerPicturePageProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  readonly page: Size;
+  /** Where the pager sits in the window, once measured; the flight from the tile needs it. */
+  readonly pagerOrigin: { readonly x: number; readonly y: number } | null;
+  /** +1 left to right, -1 right to left: the next picture comes from this side's opposite. */
+  readonly direction: 1 | -1;
+  readonly isCurrent: boolean;
+  readonly values: PagerValues;
+}
+
+const flightDuration = 300;
+
+function fittedBox(picture: Size, page: Size) {
+  const scale = containedScale(picture, page);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { x: (page.width - width) / 2, y: (page.height - height) / 2, width, height };
+}
+
+/**
+ * One page of the viewer: the picture fitted into the page, its thumbnail standing in until
+ * the full-size picture is decoded. On the page the viewer opens on, the picture first flies
+ * in from the grid tile it was opened from.
+ */
+export const ViewerPicturePage = memo(function ViewerPicturePage({
+  picture,
+  index,
+  page,
+  pagerOrigin,
+  direction,
+  isCurrent,
+  values,
+}: ViewerPicturePageProps) {
+  const [origin] = useState<HeroRect | undefined>(() => takeHeroOrigin(heroTag(index)));
+  const [fullShown, setFullShown] = useState(false);
+  const flight = useSharedValue(origin ? 0 : 1);
+  const flightStarted = useRef(false);
+  const box = fittedBox(picture.image, page);
+  // The tile's rectangle in the pager's own coordinates.
+  const from = useMemo(
+    () =>
+      origin && pagerOrigin ? { ...origin, x: origin.x - pagerOrigin.x, y: origin.y - pagerOrigin.y } : null,
+    [origin, pagerOrigin],
+  );
+  // Until the pager knows where it is, a picture that is to fly in waits out of sight. This is
+  // part of the animated style, so that it changes in the same frame as the rectangle.
+  const waiting = origin !== undefined && from === null;
+
+  useEffect(() => {
+    if (from === null || flightStarted.current) return;
+    flightStarted.current = true;
+    // Opening the viewer holds up the first frames; starting the clock only once they are
+    // drawn keeps the flight from skipping its beginning.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        flight.set(withTiming(1, { duration: flightDuration, easing: Easing.out(Easing.cubic) })),
+      ),
+    );
+  }, [from, flight]);
+
+  const { scroll, activeIndex, zoom, offsetX, offsetY } = values;
+  const pageWidth = page.width;
+
+  const frameStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: direction * (pageOffset(index, pageWidth) - scroll.get()) }],
+  }));
+
+  // During the flight the clip runs from the tile's rectangle to the fitted box, and the
+  // picture inside covers the clip as the tile's thumbnail covered the tile.
+  const clipStyle = useAnimatedStyle(() => {
+    const p = flight.get();
+    if (p >= 1 || from === null) {
+      return {
+        left: box.x,
+        top: box.y,
+        width: box.width,
+        height: box.height,
+        overflow: 'visible',
+        opacity: waiting ? 0 : 1,
+      };
+    }
+    return {
+      left: from.x + (box.x - from.x) * p,
+      top: from.y + (box.y - from.y) * p,
+      width: from.width + (box.width - from.width) * p,
+      height: from.height + (box.height - from.height) * p,
+      overflow: 'hidden',
+      opacity: 1,
+    };
+  });
+
+  const pictureStyle = useAnimatedStyle(() => {
+    const p = flight.get();
+    if (p < 1 && from !== null) {
+      const width = from.width + (box.width - from.width) * p;
+      const height = from.height + (box.height - from.height) * p;
+      return {
+        left: (width - box.width) / 2,
+        top: (height - box.height) / 2,
+        transform: [{ scale: Math.max(width / box.width, height / box.height) }],
+      };
+    }
+    if (activeIndex.get() !== index) return { left: 0, top: 0, transform: [] };
+    const contained = box.width / picture.image.width;
+    return {
+      left: 0,
+      top: 0,
+      transform: [
+        { translateX: offsetX.get() },
+        { translateY: offsetY.get() },
+        { scale: zoom.get() / contained },
+      ],
+    };
+  });
+
+  return (
+    <Animated.View
+      style={[styles.frame, { width: page.width, height: page.height }, frameStyle]}
+      testID={`viewer-page-${index}`}
+      pointerEvents="none"
+    >
+      <Animated.View style={[styles.clip, clipStyle]}>
+        <Animated.View
+          style={[styles.picture, { width: box.width, height: box.height }, pictureStyle]}
+          testID={isCurrent ? 'viewer-current-picture' : undefined}
+        >
+          {!fullShown && (
+            <Image
+              source={picture.thumbnail.module}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+              draggable={false}
+              testID={`viewer-thumbnail-${index}`}
+            />
+          )}
+          <Image
+            source={picture.image.module}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            accessible
+            accessibilityLabel={picture.title}
+            draggable={false}
+            priority={isCurrent ? 'high' : 'normal'}
+            // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
+            loading="eager"
+            onDisplay={() => setFullShown(true)}
+            testID={`viewer-image-${index}`}
+          />
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  clip: { position: 'absolute' },
+  picture: { position: 'absolute' },
+});

@@ -1,0 +1,44 @@
+import { flingVelocity, pageOffset, pageStride, pageWindow, resistedScroll, settlePage } from './paging';
+
+const width = 400;
+const stride = pageStride(width);
+
+describe('pager geometry', () => {
+  it('makes each page 1.1 widths wide, leaving a tenth of the width between pictures', () => {
+    expect(stride).toBeCloseTo(440, 10);
+    expect(pageOffset(3, width)).toBeCloseTo(1320, 10);
+    expect(pageOffset(1, width) - width).toBeCloseTo(width / 10, 10);
+  });
+
+  it('holds a drag back beyond the first and the last page', () => {
+    const count = 5;
+    const last = pageOffset(4, width);
+    expect(resistedScroll(200, width, count)).toBe(200);
+    expect(resistedScroll(-100, width, count)).toBeCloseTo(-30, 10);
+    expect(resistedScroll(last + 100, width, count)).toBeCloseTo(last + 30, 10);
+  });
+
+  it.each([
+    ['a short slow drag springs back', 3, 3 * stride + 100, 0, 3],
+    ['a drag past the middle turns the page', 3, 3 * stride + 260, 0, 4],
+    ['a drag back past the middle turns back', 3, 3 * stride - 260, 0, 2],
+    ['a short fling turns the page', 3, 3 * stride + 40, flingVelocity + 1, 4],
+    ['a fling back turns back', 3, 3 * stride - 40, -flingVelocity - 1, 2],
+    ['a fling against the drag keeps the page', 3, 3 * stride - 200, flingVelocity + 1, 3],
+    ['a fling with no drag keeps the page', 3, 3 * stride, flingVelocity * 3, 3],
+    ['one drag turns one page at most', 3, 5.2 * stride, flingVelocity * 3, 4],
+    ['nothing after the last page', 4, 4 * stride + 200, flingVelocity * 3, 4],
+    ['nothing before the first page', 0, -200, -flingVelocity * 3, 0],
+  ])('%s', (_name, from, scroll, velocity, page) => {
+    expect(settlePage({ scroll, velocity, width, count: 5, from })).toBe(page);
+  });
+
+  it.each([
+    [0, 5, [0, 1]],
+    [2, 5, [1, 2, 3]],
+    [4, 5, [3, 4]],
+    [0, 1, [0]],
+  ])('around page %d of %d draws %p', (current, count, pages) => {
+    expect(pageWindow(current, count)).toEqual(pages);
+  });
+});
