@@ -52,17 +52,26 @@ function fittedIn(pager) {
 const close = (a, b, tolerance = 1) =>
   ['x', 'y', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) <= tolerance);
 
-/** Waits until the picture on show sits contained in the middle of the page, not moving. */
+/** Waits until the picture on show is drawn contained in the middle of the page, flight over. */
 async function waitForPictureAtRest(page) {
   await page.waitForFunction(({ width, height }) => {
     const pager = document.querySelector('[data-testid="viewer-pager"]')?.getBoundingClientRect();
-    const current = [...document.querySelectorAll('[data-testid="viewer-current-picture"]')]
-      .map((el) => el.getBoundingClientRect())
-      .find((r) => r.width > 0);
-    if (!pager || !current) return false;
+    const shown = [...document.querySelectorAll('[data-testid="viewer-current-picture"]')].find(
+      (el) => getComputedStyle(el.parentElement).opacity !== '0',
+    );
+    if (!pager || !shown) return false;
     const scale = Math.min(pager.width / width, pager.height / height);
-    const x = pager.x + (pager.width - width * scale) / 2;
-    return Math.abs(current.x - x) < 0.5 && Math.abs(current.width - width * scale) < 0.5;
+    const fitted = {
+      x: pager.x + (pager.width - width * scale) / 2,
+      y: pager.y + (pager.height - height * scale) / 2,
+      width: width * scale,
+      height: height * scale,
+    };
+    // The picture and the clip around it, which differ while the picture flies in.
+    return [shown, shown.parentElement].every((el) => {
+      const r = el.getBoundingClientRect();
+      return ['x', 'y', 'width', 'height'].every((k) => Math.abs(r[k] - fitted[k]) < 0.5);
+    });
   }, picture);
 }
 
@@ -111,19 +120,29 @@ test(
   }),
 );
 
-test(
-  'swiping left shows the next picture with its title, swiping right the previous one',
-  app.withPage(async ({ page, goto, errors }) => {
-    await openViewer(page, goto, 7, 'spring (55)');
-    await drag(page, 330, 60);
-    await heading(page, 'spring (54)').waitFor();
-    await waitForPictureAtRest(page);
-    await drag(page, 80, 350);
-    await heading(page, 'spring (55)').waitFor();
-    await waitForPictureAtRest(page);
-    errors.assertNone();
-  }),
-);
+// Right to left, the next picture comes in from the left.
+for (const [layout, languages, towardsNext] of [
+  ['left to right', ['en-US'], -1],
+  ['right to left', ['ar-EG'], 1],
+]) {
+  test(
+    `laid out ${layout}, a swipe brings the next picture and its title, a swipe back the previous one`,
+    app.withPage(
+      async ({ page, goto, errors }) => {
+        await openViewer(page, goto, 7, 'spring (55)');
+        const middle = page.viewportSize().width / 2;
+        await drag(page, middle - towardsNext * 130, middle + towardsNext * 140);
+        await heading(page, 'spring (54)').waitFor();
+        await waitForPictureAtRest(page);
+        await drag(page, middle + towardsNext * 130, middle - towardsNext * 140);
+        await heading(page, 'spring (55)').waitFor();
+        await waitForPictureAtRest(page);
+        errors.assertNone();
+      },
+      { languages },
+    ),
+  );
+}
 
 test(
   'on the last picture a swipe further springs back and keeps its title',
@@ -201,43 +220,57 @@ for (const [device, viewport] of [
   );
 }
 
-test(
-  'a grid tile flies its picture from the tile into the viewer',
-  app.withPage(async ({ page, goto, errors }) => {
-    await goto(`/${springRoute}`);
-    const tile = page
-      .locator('[aria-label="Gallery page"]')
-      .getByRole('button', { name: 'spring (55)', exact: true });
-    await tile.waitFor();
-    const tileBox = await tile.boundingBox();
-    // Record where the viewer's picture is drawn on every frame from the tap on.
-    await page.evaluate(() => {
-      window.viewerFrames = [];
-      const record = () => {
-        const el = document.querySelector('[data-testid="viewer-current-picture"]');
-        const clip = el?.parentElement;
-        if (clip && getComputedStyle(clip).opacity !== '0') {
-          const r = clip.getBoundingClientRect();
-          window.viewerFrames.push({ x: r.x, y: r.y, width: r.width, height: r.height });
-        }
-        requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    });
-    await tile.click();
-    await heading(page, 'spring (55)').waitFor();
-    await waitForPictureAtRest(page);
-    const frames = await page.evaluate(() => window.viewerFrames);
-    const { pager } = await boxes(page);
-    assert.ok(frames.length > 2, `${frames.length} frames`);
-    assert.ok(
-      close(frames[0], tileBox),
-      `first frame ${JSON.stringify(frames[0])}, tile ${JSON.stringify(tileBox)}`,
-    );
-    assert.ok(close(frames.at(-1), fittedIn(pager)), `last frame ${JSON.stringify(frames.at(-1))}`);
-    errors.assertNone();
-  }),
-);
+for (const [layout, languages] of [
+  ['left to right', ['en-US']],
+  ['right to left', ['ar-EG']],
+]) {
+  test(
+    `laid out ${layout}, a grid tile flies its picture from the tile into the viewer`,
+    app.withPage(
+      async ({ page, goto, errors }) => {
+        await goto(`/${springRoute}`);
+        const tile = page
+          .locator('[aria-label="Gallery page"]')
+          .getByRole('button', { name: 'spring (55)', exact: true });
+        await tile.waitFor();
+        const tileBox = await tile.boundingBox();
+        // Record where the viewer's picture is drawn on every frame from the tap on.
+        await page.evaluate(() => {
+          window.viewerFrames = [];
+          const record = () => {
+            const el = document.querySelector('[data-testid="viewer-current-picture"]');
+            const clip = el?.parentElement;
+            if (clip && getComputedStyle(clip).opacity !== '0') {
+              const r = clip.getBoundingClientRect();
+              window.viewerFrames.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+            }
+            requestAnimationFrame(record);
+          };
+          requestAnimationFrame(record);
+        });
+        await tile.click();
+        await heading(page, 'spring (55)').waitFor();
+        await waitForPictureAtRest(page);
+        // Two frames more, so the recording holds one drawn after the picture came to rest.
+        const frames = await page.evaluate(
+          () =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.viewerFrames))),
+            ),
+        );
+        const { pager } = await boxes(page);
+        assert.ok(frames.length > 2, `${frames.length} frames`);
+        assert.ok(
+          close(frames[0], tileBox),
+          `first frame ${JSON.stringify(frames[0])}, tile ${JSON.stringify(tileBox)}`,
+        );
+        assert.ok(close(frames.at(-1), fittedIn(pager)), `last frame ${JSON.stringify(frames.at(-1))}`);
+        errors.assertNone();
+      },
+      { languages },
+    ),
+  );
+}
 
 test(
   'an address of no picture shows a message with a way back',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { cancelAnimation, Easing, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
@@ -33,6 +33,8 @@ interface PhotoPagerProps {
   readonly onTap: () => void;
 }
 
+// A touch that moves further than this is a drag, not a tap.
+const dragSlop = 10;
 const zoomTiming = { duration: 250, easing: Easing.out(Easing.cubic) };
 const settleTiming = { duration: 280, easing: Easing.out(Easing.cubic) };
 
@@ -41,7 +43,13 @@ const settleTiming = { duration: 280, easing: Easing.out(Easing.cubic) };
  * between paging and moving the zoomed picture, so a zoomed picture pans to its edge and
  * only then drags the neighbour in.
  */
-export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange, onTap }: PhotoPagerProps) {
+export const PhotoPager = memo(function PhotoPager({
+  pictures,
+  initialIndex,
+  scaleStates,
+  onIndexChange,
+  onTap,
+}: PhotoPagerProps) {
   const direction = useLayoutDirection() === 'rtl' ? -1 : 1;
   const count = pictures.length;
   const sizes = useMemo(
@@ -149,7 +157,7 @@ export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange,
 
     const pan = Gesture.Pan()
       .withTestId('viewer-pan')
-      .minDistance(8)
+      .minDistance(dragSlop)
       .averageTouches(true)
       .onStart((event) => {
         cancelAnimation(scroll);
@@ -263,6 +271,8 @@ export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange,
     const doubleTap = Gesture.Tap()
       .withTestId('viewer-double-tap')
       .numberOfTaps(2)
+      // A single tap waits this long for a second one before it toggles the controls.
+      .maxDelay(300)
       .maxDistance(24)
       .onEnd((event, success) => {
         if (!success) return;
@@ -275,7 +285,7 @@ export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange,
 
     const tap = Gesture.Tap()
       .withTestId('viewer-tap')
-      .maxDistance(12)
+      .maxDistance(dragSlop)
       .onEnd((_event, success) => {
         if (success) scheduleOnRN(onTap);
       });
@@ -328,7 +338,7 @@ export function PhotoPager({ pictures, initialIndex, scaleStates, onIndexChange,
       </View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

@@ -102,14 +102,15 @@ async function swipe(translationX: number, velocityX: number) {
   await settle();
 }
 
-/** The scale of the picture on show, relative to its contained size. */
-function relativeScale(): number {
+function pictureTransform(name: 'scale' | 'translateX'): number | undefined {
   const style = getAnimatedStyle(screen.getByTestId('viewer-current-picture')) as {
     transform?: readonly Record<string, number>[];
   };
-  const scale = style.transform?.find((t) => 'scale' in t)?.scale;
-  return scale ?? 1;
+  return style.transform?.find((t) => name in t)?.[name];
 }
+
+/** The scale of the picture on show, relative to its contained size. */
+const relativeScale = () => pictureTransform('scale') ?? 1;
 
 const coverRatio = (() => {
   const limits = scaleLimits(pictures[7]!.image, page);
@@ -202,6 +203,23 @@ describe('PhotoViewerPage', () => {
     expect(onShare).toHaveBeenCalledWith(index);
     fireEvent.press(screen.getByLabelText('Set as wallpaper'));
     expect(onSetWallpaper).toHaveBeenCalledWith(pictures[index]);
+  });
+
+  it('moves a zoomed picture first and turns the page only with what goes past its edge', async () => {
+    renderViewer();
+    await tap('viewer-double-tap');
+    const limits = scaleLimits(pictures[7]!.image, page);
+    const room = (pictures[7]!.image.width * limits.covered - page.width) / 2;
+    expect(room).toBeGreaterThan(4);
+
+    await swipe(-4, 0);
+    expect(pictureTransform('translateX')).toBeCloseTo(-4, 6);
+    expect(title()).toHaveTextContent('spring (55)');
+
+    await swipe(-300, -100);
+    expect(title()).toHaveTextContent('spring (54)');
+    // The new picture starts at its initial scale.
+    expect(relativeScale()).toBeCloseTo(1, 6);
   });
 
   it('draws the neighbours of the new picture after a page change', async () => {
