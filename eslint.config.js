@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      'bench/.build/*',
+    ],
   },
   {
     settings: {

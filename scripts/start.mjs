@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { injectPreloads } from './preload.mjs';
 import { serveDir } from './serve.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,8 +23,16 @@ export function exportWeb({ outputDir = DIST, quiet = false } = {}) {
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(outputDir);
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      if (code !== 0) {
+        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        injectPreloads(outputDir, ROOT);
+        resolve(outputDir);
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

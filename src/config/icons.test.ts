@@ -9,6 +9,11 @@ describe('icon code points', () => {
     [materialIcons.zoomToFill, 'zoom-out-map'],
     [materialIcons.share, 'share'],
     [materialIcons.wallpaper, 'wallpaper'],
+    [materialIcons.close, 'close'],
+    [materialIcons.crop, 'crop'],
+    [materialIcons.homeScreen, 'home'],
+    [materialIcons.lockScreen, 'lock'],
+    [materialIcons.bothScreens, 'smartphone'],
     [materialIcons.brokenImage, 'error'],
   ])('material U+%s is the glyph %s of the icon font', (codePoint, name) => {
     expect(materialIconName(codePoint)).toBe(name);
@@ -20,6 +25,7 @@ describe('icon code points', () => {
     [0xf302, 'images'],
     [0xf0ac, 'globe'],
     [0xf129, 'info'],
+    [0xf338, 'arrows-alt-v'],
   ])('FontAwesome 5 solid U+%s is %s', (codePoint, name) => {
     expect(fontAwesomeSolidName(codePoint)).toBe(name);
   });

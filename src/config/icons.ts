@@ -43,6 +43,11 @@ const materialNamesByBuilderCodePoint: Readonly<Record<number, string>> = {
   0xe6ff: 'zoom-out-map',
   0xe593: 'share',
   0xe6ca: 'wallpaper',
+  0xe16a: 'close',
+  0xe1a3: 'crop',
+  0xe318: 'home',
+  0xe3ae: 'lock',
+  0xe5c6: 'smartphone',
 };
 
 export const materialIcons = {
@@ -52,6 +57,11 @@ export const materialIcons = {
   zoomToFill: 0xe6ff,
   share: 0xe593,
   wallpaper: 0xe6ca,
+  close: 0xe16a,
+  crop: 0xe1a3,
+  homeScreen: 0xe318,
+  lockScreen: 0xe3ae,
+  bothScreens: 0xe5c6,
 } as const;
 
 export type MaterialIconName = keyof typeof MaterialGlyphs;

@@ -15,7 +15,10 @@ import { GalleryPage } from './GalleryPage';
 
 const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
 jest.mock('#/shell/usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
-jest.mock('./viewer/photoViewerScreen', () => ({ openPhotoViewer: jest.fn() }));
+jest.mock('./viewer/photoViewerScreen', () => ({
+  openPhotoViewer: jest.fn(),
+  prefetchPhotoViewer: jest.fn(),
+}));
 // Connectivity and DNS are never reached by a load; keep the real ones out of the tests.
 jest.mock('#/platform/connectivity', () => ({
   NetInfoConnectivity: class {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
@@ -23,7 +22,7 @@ import { GalleryRepository } from './galleryRepository';
 import { picturesOf, type GalleryState } from './galleryState';
 import type { TileRect } from './GalleryTile';
 import { rememberHeroOrigin, heroTag } from './hero';
-import { openPhotoViewer } from './viewer/photoViewerScreen';
+import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerScreen';
 
 const connectivity = lazy(() => new NetInfoConnectivity());
 const resolver = lazy(() => new DnsOverHttpsResolver());
@@ -54,6 +53,8 @@ export function GalleryPage({ activity }: { activity: GalleryActivity }) {
   useEffect(() => {
     void cubit.load();
   }, [cubit, width, height]);
+  // A gallery is where the viewer opens from: have its code ready before the first tap.
+  useEffect(prefetchPhotoViewer, []);
 
   return (
     <ActivityPageFrame activity={activity}>

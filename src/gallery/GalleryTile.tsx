@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
 import { materialIcons } from '#/config/icons';
@@ -10,6 +9,8 @@ import { MaterialIcon } from '#/shell/Icon';
 import { useAppTheme } from '#/shell/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
+
+const placeholderFadeMs = 1000;
 
 export interface TileRect {
   readonly x: number;
@@ -30,6 +31,13 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
   const theme = useAppTheme();
   const cell = useRef<View>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Once faded out, the placeholder goes, so no hidden spinner keeps animating.
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  useEffect(() => {
+    if (state !== 'loaded') return;
+    const timer = setTimeout(() => setPlaceholderGone(true), placeholderFadeMs);
+    return () => clearTimeout(timer);
+  }, [state]);
 
   const open = () => {
     const node = cell.current;
@@ -70,15 +78,17 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
               recyclingKey={picture.image.assetPath}
             />
           </FadeView>
-          <FadeView
-            visible={state === 'loading'}
-            duration={1000}
-            curve="easeOut"
-            style={[StyleSheet.absoluteFill, styles.centre]}
-            pointerEvents="none"
-          >
-            <ActivityIndicator size={24} color={toCssColor(theme.primaryColor)} />
-          </FadeView>
+          {!placeholderGone && (
+            <FadeView
+              visible={state === 'loading'}
+              duration={placeholderFadeMs}
+              curve="easeOut"
+              style={[StyleSheet.absoluteFill, styles.centre]}
+              pointerEvents="none"
+            >
+              <ActivityIndicator size="small" color={toCssColor(theme.primaryColor)} />
+            </FadeView>
+          )}
         </>
       )}
     </Pressable>

@@ -1,10 +1,17 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+
+import { useAppTheme } from './themeScope';
 
 export interface NoticeContent {
   readonly text: string;
   readonly durationMs: number;
+  /** Success notices sit on the primary colour, error notices on the error colour. */
+  readonly tone?: 'plain' | 'success' | 'error';
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
@@ -13,7 +20,16 @@ export interface NoticeContent {
  * early by swiping it down.
  */
 export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; onDismiss: () => void }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
   const [dragY, setDragY] = useState(0);
+  const tone = notice?.tone ?? 'plain';
+  const colours =
+    tone === 'success'
+      ? { background: scheme.primary, text: scheme.onPrimary }
+      : tone === 'error'
+        ? { background: scheme.error, text: scheme.onError }
+        : null;
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -31,16 +47,40 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
   return (
     <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
       <Snackbar
+        key={noticeKey(notice)}
         visible={notice !== null}
         onDismiss={onDismiss}
         duration={notice?.durationMs ?? 4000}
         action={notice?.action}
-        style={[styles.snackbar, { transform: [{ translateY: dragY }] }]}
+        style={[
+          styles.snackbar,
+          colours && { backgroundColor: toCssColor(colours.background) },
+          { transform: [{ translateY: dragY }] },
+        ]}
       >
-        {notice?.text ?? ''}
+        {colours ? (
+          <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
+            {notice?.text}
+          </Text>
+        ) : (
+          (notice?.text ?? '')
+        )}
       </Snackbar>
     </View>
   );
+}
+
+// Each notice gets its own snackbar, so a new one restarts the timer.
+const keys = new WeakMap<NoticeContent, number>();
+let nextKey = 1;
+function noticeKey(notice: NoticeContent | null): number {
+  if (notice === null) return 0;
+  let key = keys.get(notice);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(notice, key);
+  }
+  return key;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { BannerSlot } from '#/ads/BannerSlot';
 import type { ActivityConfig } from '#/config/activities';
@@ -11,6 +10,7 @@ import { ratePromptService } from '#/rate/ratePromptService';
 import { AppDrawer, drawerWidth } from './AppDrawer';
 import { useLayoutDirection } from './layoutDirection';
 import type { Navigator } from './navigator';
+import { SideDrawer } from './SideDrawer';
 import { ThemeScope, useAppTheme } from './themeScope';
 
 interface PageScaffoldProps {
@@ -31,12 +31,14 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
   const theme = useAppTheme();
   const direction = useLayoutDirection();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
   useRatePromptAfterEachFrame(activity.route);
 
   const content = (
     <View style={styles.fill}>
-      <View style={styles.fill}>{children(hasDrawer ? () => setDrawerOpen(true) : undefined)}</View>
+      <View style={styles.fill}>{children(hasDrawer ? openDrawer : undefined)}</View>
       <View testID="bottom-bar">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</View>
     </View>
   );
@@ -47,21 +49,16 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
       aria-label={activity.pageName}
     >
       {hasDrawer ? (
-        <Drawer
+        <SideDrawer
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
           direction={direction}
-          drawerStyle={{ width: drawerWidth }}
-          renderDrawerContent={() => (
-            // A closed drawer is out of reach for screen readers too.
-            <View style={styles.fill} aria-hidden={!drawerOpen}>
-              <AppDrawer navigator={navigator} close={() => setDrawerOpen(false)} />
-            </View>
-          )}
+          width={drawerWidth}
+          renderContent={() => <AppDrawer navigator={navigator} close={closeDrawer} />}
         >
           {content}
-        </Drawer>
+        </SideDrawer>
       ) : (
         content
       )}

@@ -41,9 +41,12 @@ export function PullToRefresh(props: {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const onScrollOffset = useCallback((y: number) => {
-    scroll.save(y);
-  }, [scroll]);
+  const onScrollOffset = useCallback(
+    (y: number) => {
+      scroll.save(y);
+    },
+    [scroll],
+  );
 
   const onTouchStart = (e: GestureResponderEvent) => {
     startY.current = !refreshing && scroll.top <= 0 ? e.nativeEvent.pageY : null;

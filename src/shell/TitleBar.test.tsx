@@ -16,7 +16,12 @@ const recordAt = (route: string) => config.activities.find((e) => e.activity.rou
 function renderBar(activity: ReturnType<typeof recordAt>, navigator: Navigator, onOpenDrawer = jest.fn()) {
   const actions = titleBarActions(activity, { openSearch: () => {} });
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider>
         <ThemeScope theme={activity.theme ?? config.theme}>
           <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={onOpenDrawer} />
@@ -58,18 +63,16 @@ describe('TitleBar', () => {
   it('with five actions shows two icons and a menu with the last three', async () => {
     jest.useFakeTimers();
     const chosen: string[] = [];
-    const own = ['Share', 'Refresh', 'Print'].map(
-      (name): AppBarAction => ({
-        key: name,
-        icon: 0xe567,
-        accessibilityLabel: name,
-        menuText: name,
-        onSelected: (context) => {
-          chosen.push(name);
-          expect(typeof context.navigator.push).toBe('function');
-        },
-      }),
-    );
+    const own = ['Share', 'Refresh', 'Print'].map((name): AppBarAction => ({
+      key: name,
+      icon: 0xe567,
+      accessibilityLabel: name,
+      menuText: name,
+      onSelected: (context) => {
+        chosen.push(name);
+        expect(typeof context.navigator.push).toBe('function');
+      },
+    }));
     const dashboard = recordAt('/dashboard_1641388731_4a81b34329') as DashboardActivity;
     const withActions = new DashboardActivity({ ...dashboard, actions: own });
     const { navigator, pushed } = fakeNavigator(false);

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction } from '#/config/activities';
 import { isOpaque, toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
+import { materialIcons } from '#/config/icons';
 import type { IconThemeSpec, TitleBarThemeSpec } from '#/config/theme';
 import { titleBarOf } from '#/config/theme';
 
@@ -28,7 +29,9 @@ interface TitleBarProps {
   readonly onOpenDrawer?: () => void;
   /** Pages that are not activities (the photo viewer) show their own title and leading control. */
   readonly title?: string;
-  readonly leading?: LeadingControl;
+  readonly leading?: LeadingControl | 'close';
+  /** What the close control does (the crop screen's way back to the viewer). */
+  readonly onClose?: () => void;
 }
 
 function IconControl(props: {
@@ -64,6 +67,7 @@ export function TitleBar({
   onOpenDrawer,
   title,
   leading: leadingOverride,
+  onClose,
 }: TitleBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -95,6 +99,15 @@ export function TitleBar({
             onPress={() => onOpenDrawer?.()}
           >
             <MaterialIcons name="menu" size={bar.iconStyle.size} color={iconColor} />
+          </IconControl>
+        )}
+        {leading === 'close' && (
+          <IconControl label="Close" iconStyle={bar.iconStyle} onPress={() => onClose?.()}>
+            <MaterialIcon
+              codePoint={materialIcons.close}
+              size={bar.iconStyle.size}
+              color={bar.iconStyle.color}
+            />
           </IconControl>
         )}
         {leading === 'back' && (

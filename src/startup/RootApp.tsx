@@ -1,8 +1,6 @@
-import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,7 +18,7 @@ import { paperThemeOf } from '#/shell/paperTheme';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { ThemeScope } from '#/shell/themeScope';
 
-import { appFonts } from './appFonts';
+import { useAppFontsReady } from './useAppFonts';
 import { isRightToLeft, parseLocaleTag, supportedLocales } from './locales';
 
 const viewerScreens = [photoViewerScreen];
@@ -33,7 +31,7 @@ function usePlayerStatus(): PlayerStatusCubit {
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFontsReady();
   const playerStatus = usePlayerStatus();
   const deviceLocales = useLocales();
   const locales = supportedLocales(
@@ -52,11 +50,11 @@ export function RootApp({ config }: { config: AppConfig }) {
   const paperTheme = useMemo(() => paperThemeOf(config.theme), [config]);
 
   // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
-  if (!fontsLoaded && fontError === null) return null;
+  if (!fontsReady) return null;
 
   return (
     <AppConfigContext.Provider value={config}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
             <ThemeScope theme={config.theme}>
@@ -68,7 +66,7 @@ export function RootApp({ config }: { config: AppConfig }) {
             </ThemeScope>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </AppConfigContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import 'react-native-gesture-handler';
+import './nativeSetup';
 
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { silenceDebugLog } from '#/platform/log';

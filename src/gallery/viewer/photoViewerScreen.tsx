@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryActivity } from '#/config/activities';
@@ -7,15 +7,22 @@ import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
-import { debugLog } from '#/platform/log';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import type { Navigator } from '#/shell/navigator';
 import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 
-import type { GalleryPicture } from '../galleryContent';
-import { PhotoViewerPage } from './PhotoViewerPage';
+// The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
+const loadViewer = () => import('./PhotoViewerWithActions');
+const PhotoViewerWithActions = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerWithActions })));
+
+/** Fetches the viewer's code ahead of the first tap, once the first screen is up. */
+export function prefetchPhotoViewer(): void {
+  loadViewer().catch(() => {
+    // A failed prefetch is retried by the tap that needs it.
+  });
+}
 
 export const photoViewerRouteName = 'photo-viewer';
 
@@ -49,15 +56,6 @@ export function resolvePhotoViewerParams(
   const position = Number(indexText);
   if (record === undefined || position >= record.content.pictures.length) return null;
   return { gallery: record, index: position };
-}
-
-// Until the share and set-as-wallpaper features are in, the buttons only say so.
-function shareNotAvailable(pictures: readonly GalleryPicture[], index: number): void {
-  debugLog(`Sharing is not available yet (${pictures[index]?.title ?? index})`);
-}
-
-function setWallpaperNotAvailable(picture: GalleryPicture): void {
-  debugLog(`Setting a wallpaper is not available yet (${picture.title})`);
 }
 
 /** Back from a viewer opened by its address, with nothing below it, goes to the start page. */
@@ -97,6 +95,10 @@ function MissingPictureBody({ navigator }: { navigator: Navigator }) {
   );
 }
 
+function ViewerLoading() {
+  return <View style={[styles.fill, styles.loading]} aria-label="Photo viewer" />;
+}
+
 function PhotoViewerScreen() {
   const config = useAppConfig();
   const navigator = useBackNavigator();
@@ -112,15 +114,15 @@ function PhotoViewerScreen() {
   }
   const pictures = target.gallery.content.pictures;
   return (
-    <PhotoViewerPage
-      key={`${target.gallery.route}/${target.index}`}
-      pictures={pictures}
-      initialIndex={target.index}
-      gallery={target.gallery}
-      navigator={navigator}
-      onShare={(index) => shareNotAvailable(pictures, index)}
-      onSetWallpaper={setWallpaperNotAvailable}
-    />
+    <Suspense fallback={<ViewerLoading />}>
+      <PhotoViewerWithActions
+        key={`${target.gallery.route}/${target.index}`}
+        pictures={pictures}
+        initialIndex={target.index}
+        gallery={target.gallery}
+        navigator={navigator}
+      />
+    </Suspense>
   );
 }
 
@@ -133,5 +135,6 @@ export const photoViewerScreen: ExtraScreen = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { backgroundColor: '#000000' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

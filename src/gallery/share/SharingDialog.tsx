@@ -1,0 +1,35 @@
+import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+import { useAppTheme } from '#/shell/themeScope';
+
+/** Covers the screen while a picture is exported and handed to the share sheet. */
+export function SharingDialog({ visible }: { visible: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
+        aria-label="Sharing"
+      >
+        <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
+          Sharing
+        </Text>
+        <Dialog.Content style={styles.content}>
+          <ActivityIndicator size={36} color={toCssColor(theme.primaryColor)} />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { marginHorizontal: 40, marginVertical: 24, borderRadius: 4 },
+  title: { textAlign: 'center', paddingTop: 24, paddingBottom: 20 },
+  content: { alignItems: 'center', paddingBottom: 24 },
+});

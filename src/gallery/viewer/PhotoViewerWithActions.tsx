@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GalleryActivity } from '#/config/activities';
+import { useAppConfig } from '#/config/context';
+import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
+import { shareFiles } from '#/platform/share';
+import { writeTempFile, type TempFile } from '#/platform/tempFiles';
+import { wallpaperService } from '#/platform/wallpaper';
+import type { Navigator } from '#/shell/navigator';
+import { Notice, type NoticeContent } from '#/shell/Notice';
+import { ThemeScope } from '#/shell/themeScope';
+import { useCubit, useOwnedCubit } from '#/state/hooks';
+
+import type { GalleryPicture } from '../galleryContent';
+import { exportAndShare, sharedIndex } from '../share/sharePicture';
+import { SharingDialog } from '../share/SharingDialog';
+import { CropScreen } from '../wallpaper/CropScreen';
+import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import { WallpaperPrepCubit } from '../wallpaper/wallpaperPrepCubit';
+import { WallpaperSetCubit } from '../wallpaper/wallpaperSetCubit';
+import { PhotoViewerPage } from './PhotoViewerPage';
+
+const noticeMs = 4000;
+
+interface Props {
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  readonly gallery: GalleryActivity;
+  readonly navigator: Navigator;
+}
+
+/** The viewer with its two flows: set as wallpaper (through the crop screen) and share. */
+export function PhotoViewerWithActions({ pictures, initialIndex, gallery, navigator }: Props) {
+  const config = useAppConfig();
+  const prep = useOwnedCubit(() => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, writeTempFile }));
+  const set = useOwnedCubit(() => new WallpaperSetCubit(wallpaperService()));
+  const prepState = useCubit(prep);
+  const [cropTitle, setCropTitle] = useState('');
+  const [askFile, setAskFile] = useState<TempFile | null>(null);
+  const [sharing, setSharing] = useState(false);
+  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  // The page's cubits close with it, so a closed one means the page is gone.
+  const isShown = useCallback(() => !prep.isClosed, [prep]);
+
+  useEffect(
+    () =>
+      prep.subscribe((state) => {
+        if (state.kind === 'PrepFileReady') setAskFile(state.file);
+        else if (state.kind === 'PrepFailed') {
+          setNotice({ text: state.message, durationMs: noticeMs, tone: 'error' });
+        }
+      }),
+    [prep],
+  );
+  useEffect(
+    () =>
+      set.subscribe((state) => {
+        if (state.kind === 'SetDone') setNotice({ text: state.text, durationMs: noticeMs, tone: 'success' });
+        else if (state.kind === 'SetFailed') {
+          setNotice({ text: 'There was an error.', durationMs: noticeMs, tone: 'error' });
+        }
+      }),
+    [set],
+  );
+
+  const answer = (location: WallpaperLocation | null) => {
+    const file = askFile;
+    setAskFile(null);
+    if (location === null || file === null || !isShown()) return;
+    void set.setWallpaper(file, location);
+  };
+
+  const setAsWallpaper = (picture: GalleryPicture) => {
+    setCropTitle(picture.title);
+    void prep.load(picture.image.module);
+  };
+
+  const share = async (position: number) => {
+    setSharing(true);
+    const picture = pictures[sharedIndex(position)] ?? pictures[0]!;
+    await exportAndShare(picture, { readAssetBytes, writeTempFile, shareFiles, isPageShown: isShown });
+    if (isShown()) setSharing(false);
+  };
+
+  const dismissNotice = useCallback(() => setNotice(null), []);
+
+  return (
+    <ThemeScope theme={gallery.theme ?? config.theme}>
+      <GestureHandlerRootView style={styles.fill}>
+        <PhotoViewerPage
+          pictures={pictures}
+          initialIndex={initialIndex}
+          gallery={gallery}
+          navigator={navigator}
+          onShare={(position) => void share(position)}
+          onSetWallpaper={setAsWallpaper}
+          busy={prepState.kind === 'PrepBusy'}
+          replacement={
+            prepState.kind === 'PrepCropping' ? (
+              <CropScreen
+                picture={prepState.picture}
+                title={cropTitle}
+                gallery={gallery}
+                prep={prep}
+                navigator={navigator}
+              />
+            ) : undefined
+          }
+        />
+        <SetWallpaperDialog visible={askFile !== null} onAnswer={answer} />
+        <SharingDialog visible={sharing} />
+        <Notice notice={notice} onDismiss={dismissNotice} />
+      </GestureHandlerRootView>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

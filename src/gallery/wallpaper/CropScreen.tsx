@@ -1,0 +1,309 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { BannerSlot } from '#/ads/BannerSlot';
+import type { GalleryActivity } from '#/config/activities';
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+import { fontAwesomeSolidName, materialIcons } from '#/config/icons';
+import type { LocalPicture } from '#/platform/assetFiles';
+import { cropToJpeg } from '#/platform/imageCrop';
+import { MaterialIcon } from '#/shell/Icon';
+import type { Navigator } from '#/shell/navigator';
+import { useAppTheme } from '#/shell/themeScope';
+import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
+
+import {
+  containedRect,
+  initialCrop,
+  moveCrop,
+  resizeCrop,
+  toSourcePixels,
+  type Handle,
+  type Rect,
+} from './cropRect';
+import type { WallpaperPrepCubit } from './wallpaperPrepCubit';
+
+const stripColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
+const hitSize = 32;
+
+interface CropGestureInput {
+  readonly crop: Rect;
+  readonly drawn: Rect;
+  readonly aspect: number;
+  readonly onChange: (crop: Rect) => void;
+}
+
+/**
+ * What the drag handlers read: the latest rectangle and bounds, and the rectangle a drag started
+ * from. The handlers live as long as the view, so a drag survives the renders it causes.
+ */
+class CropGesture {
+  private input: CropGestureInput | null = null;
+  private from: Rect | null = null;
+
+  update(input: CropGestureInput): void {
+    this.input = input;
+  }
+
+  begin(): void {
+    this.from = this.input?.crop ?? null;
+  }
+
+  drag(apply: (from: Rect, input: CropGestureInput) => Rect): void {
+    if (this.from !== null && this.input !== null) this.input.onChange(apply(this.from, this.input));
+  }
+}
+
+interface CropScreenProps {
+  readonly picture: LocalPicture;
+  readonly title: string;
+  readonly gallery: GalleryActivity;
+  readonly prep: WallpaperPrepCubit;
+  readonly navigator: Navigator;
+}
+
+/** Chooses the part of the picture that becomes the wallpaper, in the screen's proportions. */
+export function CropScreen({ picture, title, gallery, prep, navigator }: CropScreenProps) {
+  const window = useWindowDimensions();
+  const aspect = window.width / window.height;
+  const titleBarHeight = useTitleBarHeight();
+  const theme = useAppTheme();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const drawn = useMemo(
+    () => (area === null ? null : containedRect(picture.width, picture.height, area)),
+    [area, picture.width, picture.height],
+  );
+  const [crop, setCrop] = useState<Rect | null>(null);
+  const current = crop ?? (drawn === null ? null : initialCrop(drawn, aspect));
+
+  const cropAndSet = () => {
+    if (drawn === null || current === null) return;
+    const rect = toSourcePixels(current, drawn, picture, aspect);
+    prep.startCrop();
+    // The result may come back after this screen has given way to the viewer; it is saved anyway.
+    cropToJpeg(picture, rect).then(
+      (bytes) => prep.saveCropped(bytes),
+      (error: unknown) => prep.cropFailed(error),
+    );
+  };
+
+  const onAreaLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea({ width, height });
+    setCrop(null);
+  };
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
+      aria-label="Crop picture"
+    >
+      <View style={{ height: titleBarHeight }}>
+        <TitleBar
+          activity={gallery}
+          actions={[]}
+          navigator={navigator}
+          title={title}
+          leading="close"
+          onClose={() => prep.cancel()}
+        />
+      </View>
+      <View style={[styles.fill, styles.clip]}>
+        <View style={styles.fill}>
+          <View style={[styles.strip, { height: 16 }]} />
+          <View style={[styles.fill, styles.cropArea]} onLayout={onAreaLayout} testID="crop-area">
+            {drawn && current && (
+              <CropView picture={picture} drawn={drawn} crop={current} aspect={aspect} onChange={setCrop} />
+            )}
+          </View>
+          <View style={[styles.strip, { height: 80 }]} />
+        </View>
+        <View style={styles.buttonRow} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Crop and set as wallpaper"
+            onPress={cropAndSet}
+            disabled={current === null}
+            style={({ pressed }) => [
+              styles.fab,
+              { backgroundColor: toCssColor(theme.colorScheme.secondary) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcon codePoint={materialIcons.crop} size={24} color={theme.colorScheme.onSecondary} />
+            <Text
+              style={[
+                textStyle({ ...theme.textTheme.labelLarge, color: theme.colorScheme.onSecondary }),
+                styles.label,
+              ]}
+              numberOfLines={1}
+            >
+              Crop and set as wallpaper
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      {gallery.showBanner && <BannerSlot activity={gallery} />}
+    </View>
+  );
+}
+
+interface CropViewProps {
+  readonly picture: LocalPicture;
+  readonly drawn: Rect;
+  readonly crop: Rect;
+  readonly aspect: number;
+  readonly onChange: (crop: Rect) => void;
+}
+
+function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
+  const theme = useAppTheme();
+  const [gesture] = useState(() => new CropGesture());
+  useEffect(() => gesture.update({ crop, drawn, aspect, onChange }));
+
+  const responder = useMemo(() => {
+    const make = (apply: (from: Rect, dx: number, dy: number, input: CropGestureInput) => Rect) =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => gesture.begin(),
+        onPanResponderMove: (_e, g) => gesture.drag((from, input) => apply(from, g.dx, g.dy, input)),
+      });
+    const handles: Handle[] = [
+      'left',
+      'right',
+      'top',
+      'bottom',
+      'topLeft',
+      'topRight',
+      'bottomLeft',
+      'bottomRight',
+    ];
+    return {
+      move: make((from, dx, dy, input) => moveCrop(from, dx, dy, input.drawn)),
+      resize: Object.fromEntries(
+        handles.map((h) => [
+          h,
+          make((from, dx, dy, input) => resizeCrop(from, h, dx, dy, input.drawn, input.aspect)),
+        ]),
+      ) as Record<Handle, ReturnType<typeof PanResponder.create>>,
+    };
+  }, [gesture]);
+
+  const right = crop.x + crop.width;
+  const bottom = crop.y + crop.height;
+  const dim = { backgroundColor: 'rgba(0, 0, 0, 0.5)', position: 'absolute' as const };
+  const zone = (handle: Handle, x: number, y: number, width: number, height: number) => (
+    <View
+      key={handle}
+      style={{ position: 'absolute', left: x, top: y, width, height }}
+      {...responder.resize[handle].panHandlers}
+    />
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff' }]} />
+      <Image
+        source={{ uri: picture.uri }}
+        contentFit="fill"
+        style={{
+          position: 'absolute',
+          left: drawn.x,
+          top: drawn.y,
+          width: drawn.width,
+          height: drawn.height,
+        }}
+        accessible={false}
+      />
+      {/* Everything outside the crop rectangle is dimmed. */}
+      <View style={[dim, { left: drawn.x, top: drawn.y, width: drawn.width, height: crop.y - drawn.y }]} />
+      <View
+        style={[
+          dim,
+          { left: drawn.x, top: bottom, width: drawn.width, height: drawn.y + drawn.height - bottom },
+        ]}
+      />
+      <View style={[dim, { left: drawn.x, top: crop.y, width: crop.x - drawn.x, height: crop.height }]} />
+      <View
+        style={[dim, { left: right, top: crop.y, width: drawn.x + drawn.width - right, height: crop.height }]}
+      />
+      <View
+        testID="crop-rectangle"
+        accessibilityLabel="Crop rectangle"
+        style={[styles.rectangle, { left: crop.x, top: crop.y, width: crop.width, height: crop.height }]}
+        {...responder.move.panHandlers}
+      />
+      {zone('left', crop.x - hitSize / 2, crop.y + hitSize / 2, hitSize, crop.height - hitSize)}
+      {zone('right', right - hitSize / 2, crop.y + hitSize / 2, hitSize, crop.height - hitSize)}
+      {zone('top', crop.x + hitSize / 2, crop.y - hitSize / 2, crop.width - hitSize, hitSize)}
+      {zone('bottom', crop.x + hitSize / 2, bottom - hitSize / 2, crop.width - hitSize, hitSize)}
+      {zone('topLeft', crop.x - hitSize / 2, crop.y - hitSize / 2, hitSize, hitSize)}
+      {zone('topRight', right - hitSize / 2, crop.y - hitSize / 2, hitSize, hitSize)}
+      {zone('bottomLeft', crop.x - hitSize / 2, bottom - hitSize / 2, hitSize, hitSize)}
+      <View
+        testID="crop-handle"
+        accessibilityLabel="Resize crop"
+        style={[styles.handle, { left: right - 13, top: bottom - 13 }]}
+        {...responder.resize.bottomRight.panHandlers}
+      >
+        <FontAwesome5
+          name={fontAwesomeSolidName(0xf338)}
+          solid
+          size={20}
+          color={toCssColor(theme.colorScheme.onSecondary)}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Browsers know more cursors than React Native's types name.
+function webCursor(cursor: string): object {
+  return { cursor };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  strip: { backgroundColor: stripColour },
+  cropArea: { backgroundColor: '#ffffff' },
+  rectangle: { position: 'absolute', borderWidth: 1.5, borderColor: '#ffffff', ...webCursor('move') },
+  handle: {
+    position: 'absolute',
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-30deg' }],
+    ...webCursor('nwse-resize'),
+  },
+  buttonRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  fab: {
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 20,
+    cursor: 'pointer',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2), 0px 6px 10px rgba(0, 0, 0, 0.14)',
+  },
+  label: { marginStart: 12 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,2 @@
+/** Whether animations can run on the UI thread through the native driver. */
+export const useNativeDriver = true;

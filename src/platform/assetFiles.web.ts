@@ -1,0 +1,65 @@
+import { Asset } from 'expo-asset';
+
+import type { AssetModule } from '#/config/contentTypes';
+
+import { isNetworkFailure, SocketError } from './hostResolver';
+
+export interface LocalPicture {
+  readonly uri: string;
+  /** In source pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+async function fetchAsset(module: AssetModule): Promise<Blob> {
+  const url = Asset.fromModule(module).uri;
+  let response: Response;
+  try {
+    response = await fetch(url);
+    if (response.ok) return await response.blob();
+  } catch (error) {
+    // fetch rejects with a TypeError when the network fails, also halfway through the body.
+    if (error instanceof TypeError || isNetworkFailure(error)) {
+      throw new SocketError(`Could not download ${url}: ${String(error)}`, { cause: error });
+    }
+    throw error;
+  }
+  throw new Error(`Could not load ${url}: HTTP status ${response.status}`);
+}
+
+/** Natural size, as the image manipulator's canvas sees it. */
+async function decodedSize(url: string): Promise<{ width: number; height: number }> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
+// One object URL per shipped picture for the whole session: opening a picture again reuses
+// it instead of holding another copy of its bytes.
+const pictures = new Map<AssetModule, Promise<LocalPicture>>();
+
+async function loadPicture(module: AssetModule): Promise<LocalPicture> {
+  const uri = URL.createObjectURL(await fetchAsset(module));
+  try {
+    return { uri, ...(await decodedSize(uri)) };
+  } catch (error) {
+    URL.revokeObjectURL(uri);
+    throw error;
+  }
+}
+
+export function loadAssetPicture(module: AssetModule): Promise<LocalPicture> {
+  let picture = pictures.get(module);
+  if (picture === undefined) {
+    picture = loadPicture(module);
+    pictures.set(module, picture);
+    // A failure is not kept: the next attempt may find the network back.
+    picture.catch(() => pictures.delete(module));
+  }
+  return picture;
+}
+
+export async function readAssetBytes(module: AssetModule): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetchAsset(module)).arrayBuffer());
+}

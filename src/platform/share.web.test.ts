@@ -1,0 +1,101 @@
+import { shareFiles, shareRouteFor, type ShareNavigator } from './share.web';
+import { bytesOf, installFakeBrowser, type FakeBrowser } from './testing/fakeBrowser';
+import { writeTempFile } from './tempFiles.web';
+
+const picture = new File([new Uint8Array([1])], 'cropped_image.jpg', { type: 'image/jpeg' });
+
+describe('the share route', () => {
+  it.each<[string, ShareNavigator | undefined, 'share' | 'download']>([
+    ['the browser can share the files', { share: async () => {}, canShare: () => true }, 'share'],
+    ['the browser cannot share files', { share: async () => {}, canShare: () => false }, 'download'],
+    ['the browser has no Web Share API', {}, 'download'],
+    ['the browser shares but cannot tell about files', { share: async () => {} }, 'download'],
+    ['there is no navigator', undefined, 'download'],
+  ])('when %s', (_case, nav, route) => {
+    expect(shareRouteFor([picture], nav)).toBe(route);
+  });
+});
+
+describe('sharing files in the browser', () => {
+  let browser: FakeBrowser;
+  let shared: File[][];
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    browser = installFakeBrowser();
+    shared = [];
+    await writeTempFile('cropped_image.jpg', new Uint8Array([1, 2, 3]));
+  });
+
+  afterEach(() => {
+    browser.restore();
+    jest.useRealTimers();
+  });
+
+  function canShare(outcome: () => Promise<void>) {
+    browser.navigator.canShare = (data: { files: File[] }) =>
+      data.files.every((f) => f.type.startsWith('image/'));
+    browser.navigator.share = async (data: { files: File[] }) => {
+      shared.push(data.files);
+      await outcome();
+    };
+  }
+
+  it('hands the files with their names and types to the share sheet', async () => {
+    canShare(async () => {});
+    await shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg']);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].map((f) => [f.name, f.type])).toEqual([['cropped_image.jpg', 'image/jpeg']]);
+    await expect(bytesOf(shared[0][0])).resolves.toEqual([1, 2, 3]);
+    expect(browser.downloads).toEqual([]);
+  });
+
+  it('counts the user closing the share sheet as done', async () => {
+    canShare(async () => {
+      throw new DOMException('Share canceled', 'AbortError');
+    });
+    await expect(shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg'])).resolves.toBeUndefined();
+    expect(browser.downloads).toEqual([]);
+  });
+
+  it('passes other failures of the share sheet on', async () => {
+    canShare(async () => {
+      throw new DOMException('Unsupported file', 'DataError');
+    });
+    await expect(shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg'])).rejects.toMatchObject({
+      name: 'DataError',
+    });
+  });
+
+  it.each([
+    ['the browser cannot share them', () => undefined],
+    [
+      'sharing is refused for want of a recent tap',
+      () =>
+        canShare(async () => {
+          throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+        }),
+    ],
+  ])('downloads each file under its name when %s', async (_case, setUp) => {
+    setUp();
+    await writeTempFile('notes.txt', new TextEncoder().encode('hi'));
+    const writtenFileUrls = [...browser.objectUrls.keys()];
+    await shareFiles(['/tmp/cropped_image.jpg', '/tmp/notes.txt'], ['image/jpeg', 'text/plain']);
+    expect(browser.downloads.map((d) => [d.name, d.file.type])).toEqual([
+      ['cropped_image.jpg', 'image/jpeg'],
+      ['notes.txt', 'text/plain'],
+    ]);
+    await expect(bytesOf(browser.downloads[1].file)).resolves.toEqual([104, 105]);
+    expect(browser.attachedLinks()).toBe(0);
+    // The downloads' own URLs go once the browser has had time to read them.
+    jest.runAllTimers();
+    expect([...browser.objectUrls.keys()]).toEqual(writtenFileUrls);
+  });
+
+  it('fails for nothing to share and for a file that is not there', async () => {
+    await expect(shareFiles([], [])).rejects.toThrow('Nothing to share');
+    await expect(shareFiles(['/tmp/missing.jpg'], ['image/jpeg'])).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import { readTempFile } from './tempFiles.web';
+
+export type ShareRoute = 'share' | 'download';
+
+export interface ShareNavigator {
+  share?(data: { files: File[] }): Promise<void>;
+  canShare?(data: { files: File[] }): boolean;
+}
+
+/** The Web Share API when the browser can share these files, a download of each otherwise. */
+export function shareRouteFor(files: readonly File[], nav: ShareNavigator | undefined): ShareRoute {
+  if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return 'download';
+  return nav.canShare({ files: [...files] }) ? 'share' : 'download';
+}
+
+// Long enough for the browser to have started reading the download.
+const revokeDelayMs = 30_000;
+
+function downloadInBrowser(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
+  }
+}
+
+function isNamedError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+async function readFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<File[]> {
+  return Promise.all(
+    paths.map(async (path, index) => {
+      const bytes = await readTempFile(path);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeTypes[index] ?? '' });
+    }),
+  );
+}
+
+/**
+ * Hands files with their media types to the browser's share sheet, or downloads them where
+ * there is none; completes when the browser has taken the request.
+ */
+export async function shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
+  if (paths.length === 0) throw new Error('Nothing to share');
+  const files = await readFiles(paths, mimeTypes);
+  const nav: ShareNavigator | undefined = globalThis.navigator;
+  if (shareRouteFor(files, nav) === 'share') {
+    try {
+      await nav?.share?.({ files });
+      return;
+    } catch (error) {
+      // The user closing the sheet is an answer too.
+      if (isNamedError(error, 'AbortError')) return;
+      // Sharing needs a recent tap; when that has run out the files still reach the user.
+      if (!isNamedError(error, 'NotAllowedError')) throw error;
+    }
+  }
+  files.forEach(downloadInBrowser);
+}
