@@ -53,22 +53,23 @@ function contentImage(assetPath: string): AssetImage {
 }
 
 function galleryContent(route: string): GalleryContent {
-  const pictures = (galleryPictures[route] ?? (() => []))().map(
-    (p) =>
-      new GalleryPicture(
-        { assetPath: p.assetPath, module: p.image, width: p.width, height: p.height },
-        p.title,
-        '',
-        `${p.title}.jpg`,
-        {
-          assetPath: p.assetPath,
-          module: p.thumbnail,
-          width: p.thumbnailWidth,
-          height: p.thumbnailHeight,
-        },
-      ),
+  return new GalleryContent(() =>
+    (galleryPictures[route] ?? (() => []))().map(
+      (p) =>
+        new GalleryPicture(
+          { assetPath: p.assetPath, module: p.image, width: p.width, height: p.height },
+          p.title,
+          '',
+          `${p.title}.jpg`,
+          {
+            assetPath: p.assetPath,
+            module: p.thumbnail,
+            width: p.thumbnailWidth,
+            height: p.thumbnailHeight,
+          },
+        ),
+    ),
   );
-  return new GalleryContent(pictures);
 }
 
 const bannered = {

@@ -64,9 +64,11 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
               columnWrapperStyle={columnCount > 1 ? styles.row : undefined}
               getItemLayout={(_data, row) => ({ length: rowLength, offset: rowLength * row, index: row })}
               contentContainerStyle={styles.content}
-              initialNumToRender={columnCount * 6}
-              maxToRenderPerBatch={columnCount * 4}
-              windowSize={5}
+              // Small batches keep each frame's work short while new rows come in during a fling.
+              initialNumToRender={columnCount * 5}
+              maxToRenderPerBatch={columnCount * 2}
+              updateCellsBatchingPeriod={32}
+              windowSize={7}
               removeClippedSubviews
               refreshControl={refreshControl}
               onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -35,9 +35,22 @@ export class GalleryPicture {
   }
 }
 
-/** A gallery's pictures, in display order. */
+/**
+ * A gallery's pictures, in display order. Built on first read: a gallery's hundreds of records
+ * (and their bundled assets) cost nothing until its page or viewer needs them.
+ */
 export class GalleryContent {
-  constructor(readonly pictures: readonly GalleryPicture[]) {}
+  private list: readonly GalleryPicture[] | undefined;
+  private readonly make: () => readonly GalleryPicture[];
+
+  constructor(pictures: readonly GalleryPicture[] | (() => readonly GalleryPicture[])) {
+    this.make = typeof pictures === 'function' ? pictures : () => pictures;
+  }
+
+  get pictures(): readonly GalleryPicture[] {
+    this.list ??= this.make();
+    return this.list;
+  }
 
   equals(other: unknown): boolean {
     return other instanceof GalleryContent && valueEquals(this.pictures, other.pictures);

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
@@ -15,14 +15,15 @@ export function SharingDialog({ visible }: { visible: boolean }) {
         dismissable={false}
         dismissableBackButton={false}
         style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
-        aria-label="Sharing"
       >
-        <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
-          Sharing
-        </Text>
-        <Dialog.Content style={styles.content}>
-          <ActivityIndicator size={36} color={toCssColor(theme.primaryColor)} />
-        </Dialog.Content>
+        <View role="dialog" aria-modal aria-label="Sharing">
+          <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
+            Sharing
+          </Text>
+          <Dialog.Content style={styles.content}>
+            <ActivityIndicator size={36} color={toCssColor(theme.primaryColor)} />
+          </Dialog.Content>
+        </View>
       </Dialog>
     </Portal>
   );

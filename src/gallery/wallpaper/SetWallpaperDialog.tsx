@@ -28,33 +28,34 @@ export function SetWallpaperDialog(props: {
         onDismiss={() => props.onAnswer(null)}
         dismissable
         style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
-        aria-label="Set wallpaper"
       >
-        <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
-          Set wallpaper
-        </Text>
-        <View style={styles.rows}>
-          {rows.map((row, i) => (
-            <Pressable
-              key={row.location}
-              accessibilityRole="button"
-              accessibilityLabel={row.text}
-              onPress={() => props.onAnswer(row.location)}
-              style={({ pressed }) => [
-                styles.row,
-                i === rows.length - 1 && styles.lastRow,
-                pressed && styles.pressed,
-              ]}
-            >
-              <MaterialIcon
-                codePoint={row.icon}
-                size={24}
-                color={theme.colorScheme.onBackground}
-                opacity={0.7}
-              />
-              <Text style={[textStyle(theme.textTheme.titleMedium), styles.rowText]}>{row.text}</Text>
-            </Pressable>
-          ))}
+        <View role="dialog" aria-modal aria-label="Set wallpaper">
+          <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
+            Set wallpaper
+          </Text>
+          <View style={styles.rows}>
+            {rows.map((row, i) => (
+              <Pressable
+                key={row.location}
+                accessibilityRole="button"
+                accessibilityLabel={row.text}
+                onPress={() => props.onAnswer(row.location)}
+                style={({ pressed }) => [
+                  styles.row,
+                  i === rows.length - 1 && styles.lastRow,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <MaterialIcon
+                  codePoint={row.icon}
+                  size={24}
+                  color={theme.colorScheme.onBackground}
+                  opacity={0.7}
+                />
+                <Text style={[textStyle(theme.textTheme.titleMedium), styles.rowText]}>{row.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </Dialog>
     </Portal>
