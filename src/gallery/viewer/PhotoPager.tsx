@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { cancelAnimation, Easing, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
@@ -56,16 +56,25 @@ export const PhotoPager = memo(function PhotoPager({
     () => pictures.map((p): Size => ({ width: p.image.width, height: p.image.height })),
     [pictures],
   );
-  const [page, setPage] = useState<Size | null>(null);
+  // The pager fills the window, so the window's size is the first guess at the page size: the
+  // pictures are drawn in the first frame instead of after a layout pass.
+  const window = useWindowDimensions();
+  const [firstPage] = useState<Size>(() => ({ width: window.width, height: window.height }));
+  const [page, setPage] = useState<Size | null>(
+    firstPage.width > 0 && firstPage.height > 0 ? firstPage : null,
+  );
   const [pagerOrigin, setPagerOrigin] = useState<{ x: number; y: number } | null>(null);
   const [current, setCurrent] = useState(initialIndex);
+  // Neighbours start decoding only once the opened picture is on screen, so they do not compete with it.
+  const [firstShown, setFirstShown] = useState(false);
+  const onFirstShown = useCallback(() => setFirstShown(true), []);
   const root = useRef<View>(null);
 
-  const pageWidth = useSharedValue(0);
-  const pageHeight = useSharedValue(0);
-  const scroll = useSharedValue(0);
+  const pageWidth = useSharedValue(page?.width ?? 0);
+  const pageHeight = useSharedValue(page?.height ?? 0);
+  const scroll = useSharedValue(page ? pageOffset(initialIndex, page.width) : 0);
   const activeIndex = useSharedValue(initialIndex);
-  const zoom = useSharedValue(1);
+  const zoom = useSharedValue(page ? scaleLimits(sizes[initialIndex]!, page).initial : 1);
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
   const scaleState = useSharedValue<ScaleState>('initial');
@@ -92,7 +101,10 @@ export const PhotoPager = memo(function PhotoPager({
   const layout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
-    if (page !== null && page.width === width && page.height === height) return;
+    if (page !== null && page.width === width && page.height === height) {
+      if (pagerOrigin === null) root.current?.measureInWindow((x, y) => setPagerOrigin({ x, y }));
+      return;
+    }
     const index = activeIndex.get();
     // A new page size restarts the picture at its initial scale.
     pageWidth.set(width);
@@ -332,6 +344,8 @@ export const PhotoPager = memo(function PhotoPager({
               pagerOrigin={pagerOrigin}
               direction={direction}
               isCurrent={index === current}
+              loadFull={firstShown || index === current}
+              onFullShown={index === initialIndex ? onFirstShown : undefined}
               values={values}
             />
           ))}

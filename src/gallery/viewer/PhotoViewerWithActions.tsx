@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Reanimated from 'react-native-reanimated';
 
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
@@ -24,6 +25,17 @@ import { WallpaperSetCubit } from '../wallpaper/wallpaperSetCubit';
 import { PhotoViewerPage } from './PhotoViewerPage';
 
 const noticeMs = 4000;
+
+/**
+ * Evaluates the viewer's gesture and animation libraries ahead of the first tap (modules are
+ * evaluated on first use), so opening a picture does not wait for them.
+ */
+export function warmUpViewer(): void {
+  void Gesture.Tap();
+  void Reanimated.View;
+  void PhotoViewerPage;
+  void CropScreen;
+}
 
 interface Props {
   readonly pictures: readonly GalleryPicture[];

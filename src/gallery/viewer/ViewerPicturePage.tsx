@@ -36,6 +36,9 @@ interface ViewerPicturePageProps {
   /** +1 left to right, -1 right to left: the next picture comes from this side's opposite. */
   readonly direction: 1 | -1;
   readonly isCurrent: boolean;
+  /** False keeps the full-size picture back (the thumbnail shows) until it may load. */
+  readonly loadFull: boolean;
+  readonly onFullShown?: () => void;
   readonly values: PagerValues;
 }
 
@@ -60,6 +63,8 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
   pagerOrigin,
   direction,
   isCurrent,
+  loadFull,
+  onFullShown,
   values,
 }: ViewerPicturePageProps) {
   const [origin] = useState<HeroRect | undefined>(() => takeHeroOrigin(heroTag(index)));
@@ -165,19 +170,24 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
               testID={`viewer-thumbnail-${index}`}
             />
           )}
-          <Image
-            source={picture.image.module}
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            accessible
-            accessibilityLabel={picture.title}
-            draggable={false}
-            priority={isCurrent ? 'high' : 'normal'}
-            // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
-            loading="eager"
-            onDisplay={() => setFullShown(true)}
-            testID={`viewer-image-${index}`}
-          />
+          {loadFull && (
+            <Image
+              source={picture.image.module}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              accessible
+              accessibilityLabel={picture.title}
+              draggable={false}
+              priority={isCurrent ? 'high' : 'normal'}
+              // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
+              loading="eager"
+              onDisplay={() => {
+                setFullShown(true);
+                onFullShown?.();
+              }}
+              testID={`viewer-image-${index}`}
+            />
+          )}
         </Animated.View>
       </Animated.View>
     </Animated.View>

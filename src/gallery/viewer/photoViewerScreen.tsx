@@ -14,14 +14,22 @@ import { TitleBar } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 
 // The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
-const loadViewer = () => import('./PhotoViewerWithActions');
-const PhotoViewerWithActions = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerWithActions })));
+type ViewerModule = typeof import('./PhotoViewerWithActions');
+let loadedViewer: ViewerModule | null = null;
+const loadViewer = () =>
+  import('./PhotoViewerWithActions').then((viewer) => {
+    loadedViewer = viewer;
+    return viewer;
+  });
+const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerWithActions })));
 
 /** Fetches the viewer's code ahead of the first tap, once the first screen is up. */
 export function prefetchPhotoViewer(): void {
-  loadViewer().catch(() => {
-    // A failed prefetch is retried by the tap that needs it.
-  });
+  loadViewer()
+    .then((viewer) => requestIdleCallback(() => viewer.warmUpViewer()))
+    .catch(() => {
+      // A failed prefetch is retried by the tap that needs it.
+    });
 }
 
 export const photoViewerRouteName = 'photo-viewer';
@@ -95,6 +103,22 @@ function MissingPictureBody({ navigator }: { navigator: Navigator }) {
   );
 }
 
+/**
+ * The viewer at once when its code is already here (prefetched by the gallery); otherwise it
+ * suspends while the code loads. Not suspending matters: a revealed boundary waits out a delay.
+ */
+function ViewerWhenLoaded(props: React.ComponentProps<ViewerModule['PhotoViewerWithActions']>) {
+  if (loadedViewer !== null) {
+    const { PhotoViewerWithActions } = loadedViewer;
+    return <PhotoViewerWithActions {...props} />;
+  }
+  return (
+    <Suspense fallback={<ViewerLoading />}>
+      <LazyViewer {...props} />
+    </Suspense>
+  );
+}
+
 function ViewerLoading() {
   return <View style={[styles.fill, styles.loading]} aria-label="Photo viewer" />;
 }
@@ -114,15 +138,13 @@ function PhotoViewerScreen() {
   }
   const pictures = target.gallery.content.pictures;
   return (
-    <Suspense fallback={<ViewerLoading />}>
-      <PhotoViewerWithActions
-        key={`${target.gallery.route}/${target.index}`}
-        pictures={pictures}
-        initialIndex={target.index}
-        gallery={target.gallery}
-        navigator={navigator}
-      />
-    </Suspense>
+    <ViewerWhenLoaded
+      key={`${target.gallery.route}/${target.index}`}
+      pictures={pictures}
+      initialIndex={target.index}
+      gallery={target.gallery}
+      navigator={navigator}
+    />
   );
 }
 
