@@ -1,25 +1,16 @@
 import { readTempFile, stampTempFile, type TempFileStamp } from './tempFiles.web';
+import { wallpaperDownloadedText, type WallpaperService } from './wallpaperTexts';
 
-export const wallpaperSetText = 'Wallpaper set';
-export const wallpaperErrorText = 'There was an error.';
-/** iOS answers this: apps cannot set the wallpaper there, so the picture goes to Photos. */
-export const wallpaperSavedToPhotosText = 'Saved to Photos. Set it as your wallpaper from the Photos app.';
-/** The web answers this: browsers cannot set the wallpaper, so the picture is downloaded. */
-export const wallpaperDownloadedText =
-  "Wallpaper saved to your downloads. Set it from your device's settings.";
-
-export const wallpaperModuleMissingText =
-  'This build has no wallpaper module (Expo Go cannot load it); use a development or release build.';
+export {
+  wallpaperDownloadedText,
+  wallpaperErrorText,
+  wallpaperModuleMissingText,
+  wallpaperSavedToPhotosText,
+  wallpaperSetText,
+  type WallpaperService,
+} from './wallpaperTexts';
 
 const wallpaperDownloadName = 'velloran-wallpaper.jpg';
-
-export interface WallpaperService {
-  /**
-   * Browsers have no wallpaper service: downloads the picture for either location code
-   * (1 home screen, 2 lock screen) and answers the text to show; a failure throws.
-   */
-  setWallpaperFromFile(filePath: string, wallpaperLocation: number): Promise<string>;
-}
 
 export interface DownloadWallpaperDeps {
   readonly read: (path: string) => Promise<Uint8Array>;
