@@ -16,6 +16,11 @@ import { GalleryTile, type TileRect } from './GalleryTile';
 
 export const gridSpacing = 4;
 
+/** What the page asks of the grid: jump to an offset (the top, when a refresh starts). */
+export interface GridHandle {
+  scrollToOffset(options: { offset: number; animated?: boolean }): void;
+}
+
 interface GalleryGridProps {
   readonly pictures: readonly GalleryPicture[];
   readonly columnCount: number;
@@ -33,7 +38,7 @@ export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number):
 }
 
 /** The pictures in square cells, two to a row, built lazily as they scroll into view. */
-export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps>(function GalleryGrid(
+export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
   { pictures, columnCount, onRefresh, onOpen, onEndReached },
   ref,
 ) {
@@ -54,7 +59,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
         <PullToRefresh onRefresh={onRefresh}>
           {({ refreshControl, onScrollOffset }) => (
             <FlatList
-              ref={ref}
+              ref={ref as React.Ref<FlatList<GalleryPicture>>}
               testID="gallery-grid"
               data={pictures}
               keyExtractor={(picture) => picture.image.assetPath}

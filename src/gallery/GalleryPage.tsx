@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
+import { prefetchPicture } from '#/platform/imagePrefetch';
 import { debugLog, developerLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
@@ -15,9 +16,9 @@ import { lazy } from '#/state/lazy';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
 import { GalleryCubit } from './galleryCubit';
-import type { GalleryContent, GalleryPicture } from './galleryContent';
+import type { GalleryContent } from './galleryContent';
 import { GalleryErrorBox } from './GalleryErrorBox';
-import { GalleryGrid } from './GalleryGrid';
+import { GalleryGrid, type GridHandle } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
 import { picturesOf, type GalleryState } from './galleryState';
 import type { TileRect } from './GalleryTile';
@@ -67,7 +68,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const state = useCubit(cubit);
   const theme = useAppTheme();
   const navigator = usePageNavigator();
-  const grid = useRef<FlatList<GalleryPicture>>(null);
+  const grid = useRef<GridHandle>(null);
   const [notice, setNotice] = useState<NoticeContent | null>(null);
 
   useEffect(
@@ -89,10 +90,13 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const pictures = picturesOf(state);
   const open = useCallback(
     (index: number, rect: TileRect | null) => {
+      // The full-size picture downloads and decodes while the viewer is being built.
+      const picture = pictures[index];
+      if (picture !== undefined) prefetchPicture(picture.image.module);
       if (rect !== null) rememberHeroOrigin(heroTag(index), rect);
       void navigationHub().dispatch(activity, () => openPhotoViewer(navigator, activity, index));
     },
-    [activity, navigator],
+    [activity, navigator, pictures],
   );
   const onEndReached = useCallback(() => {
     developerLog('onPaginationTriggered');
