@@ -1,4 +1,3 @@
-import { useLocales } from 'expo-localization';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { AppConfigContext } from '#/config/context';
 import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
 import { allowOrientations } from '#/platform/orientation';
 import { DirectionRoot } from '#/platform/DirectionRoot';
+import { usePreferredLocales } from '#/platform/preferredLocales';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { LayoutDirectionContext } from '#/shell/layoutDirection';
@@ -19,7 +19,7 @@ import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { ThemeScope } from '#/shell/themeScope';
 
 import { useAppFontsReady } from './useAppFonts';
-import { isRightToLeft, parseLocaleTag, supportedLocales } from './locales';
+import { isRightToLeft, supportedLocales } from './locales';
 
 const viewerScreens = [photoViewerScreen];
 
@@ -33,12 +33,7 @@ export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
   const fontsReady = useAppFontsReady();
   const playerStatus = usePlayerStatus();
-  const deviceLocales = useLocales();
-  const locales = supportedLocales(
-    deviceLocales.map((l) =>
-      l.languageCode ? { languageCode: l.languageCode } : parseLocaleTag(l.languageTag),
-    ),
-  );
+  const locales = supportedLocales(usePreferredLocales());
   const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
   const observers = useMemo<NavigatorObserver[]>(
     () => [
