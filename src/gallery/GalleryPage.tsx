@@ -5,6 +5,7 @@ import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
+import { whenIdle } from '#/platform/idle';
 import { prefetchPicture } from '#/platform/imagePrefetch';
 import { debugLog, developerLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
@@ -54,8 +55,9 @@ export function GalleryPage({ activity }: { activity: GalleryActivity }) {
   useEffect(() => {
     void cubit.load();
   }, [cubit, width, height]);
-  // A gallery is where the viewer opens from: have its code ready before the first tap.
-  useEffect(prefetchPhotoViewer, []);
+  // A gallery is where the viewer opens from: have its code ready before the first tap, fetched
+  // once the grid's first pictures are drawn rather than alongside them.
+  useEffect(() => whenIdle(prefetchPhotoViewer, 1500), []);
 
   return (
     <ActivityPageFrame activity={activity}>

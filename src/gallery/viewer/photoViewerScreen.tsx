@@ -7,6 +7,7 @@ import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
+import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import type { Navigator } from '#/shell/navigator';
 import { ThemeScope, useAppTheme } from '#/shell/themeScope';
@@ -26,7 +27,7 @@ const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewer
 /** Fetches the viewer's code ahead of the first tap, once the first screen is up. */
 export function prefetchPhotoViewer(): void {
   loadViewer()
-    .then((viewer) => requestIdleCallback(() => viewer.warmUpViewer()))
+    .then((viewer) => whenIdle(() => viewer.warmUpViewer(), 1000))
     .catch(() => {
       // A failed prefetch is retried by the tap that needs it.
     });
