@@ -8,16 +8,14 @@ import type { DashboardTile } from '#/config/tiles';
 import { openExternally } from '#/platform/openExternally';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
-import { SearchBarController, SearchCubit, showsSearchResults } from '#/search/searchState';
+import { usePageSearch } from '#/search/usePageSearch';
 import { CrossFade } from '#/shell/CrossFade';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { PageScaffold } from '#/shell/PageScaffold';
 import { scrollPositions } from '#/shell/scrollPositions';
 import { TitleBar, toolbarHeight } from '#/shell/TitleBar';
-import { titleBarActions } from '#/shell/titleBarActions';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { useCubit, useOwnedCubit } from '#/state/hooks';
 
 import { layoutTileRows, resolveTiles, type TileRow } from './resolveTiles';
 import { TileCard } from './TileCard';
@@ -36,15 +34,13 @@ function openTile(tile: DashboardTile, navigator: Navigator): void {
 /** The start page: a scrolling grid of tiles under a title bar that scrolls away with it. */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const navigator = usePageNavigator();
-  const searchCubit = useOwnedCubit(() => new SearchCubit());
-  const searchBar = useOwnedCubit(() => new SearchBarController());
-  const searchState = useCubit(searchCubit);
+  const { searchCubit, searchBar, showsResults, actions } = usePageSearch(activity);
 
   return (
     <PageScaffold activity={activity} navigator={navigator}>
       {(openDrawer) => (
         <CrossFade
-          showSecond={showsSearchResults(searchState)}
+          showSecond={showsResults}
           first={
             <DashboardGrid
               activity={activity}
@@ -53,7 +49,7 @@ export function DashboardPage({ activity }: { activity: DashboardActivity }) {
                 <View style={{ height }}>
                   <TitleBar
                     activity={activity}
-                    actions={titleBarActions(activity, { openSearch: () => searchBar.open() })}
+                    actions={actions}
                     navigator={navigator}
                     onOpenDrawer={openDrawer}
                   />

@@ -5,13 +5,11 @@ import type { ActivityConfig } from '#/config/activities';
 import { GamificationOverlay } from '#/gamification/GamificationOverlay';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
-import { SearchBarController, SearchCubit, showsSearchResults } from '#/search/searchState';
-import { useCubit, useOwnedCubit } from '#/state/hooks';
+import { usePageSearch } from '#/search/usePageSearch';
 
 import { CrossFade } from './CrossFade';
 import { PageScaffold } from './PageScaffold';
 import { TitleBar, useTitleBarHeight } from './TitleBar';
-import { titleBarActions } from './titleBarActions';
 import { usePageNavigator } from './usePageNavigator';
 
 interface ActivityPageFrameProps {
@@ -22,11 +20,8 @@ interface ActivityPageFrameProps {
 /** The common frame of activity pages: title bar, drawer, search, banner slot and overlay. */
 export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps) {
   const navigator = usePageNavigator();
-  const searchCubit = useOwnedCubit(() => new SearchCubit());
-  const searchBar = useOwnedCubit(() => new SearchBarController());
-  const searchState = useCubit(searchCubit);
+  const { searchCubit, searchBar, showsResults, actions } = usePageSearch(activity);
   const titleBarHeight = useTitleBarHeight();
-  const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
 
   return (
     <PageScaffold activity={activity} navigator={navigator}>
@@ -48,7 +43,7 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
               />
             </View>
             <CrossFade
-              showSecond={showsSearchResults(searchState)}
+              showSecond={showsResults}
               first={children}
               second={<SearchResultsPanel cubit={searchCubit} />}
             />
