@@ -15,8 +15,7 @@ function listFiles(dir) {
 /** The asset paths the dashboard's tiles show, from the generated table. */
 function tileImagePaths(root) {
   const source = readFileSync(path.join(root, 'src/config/generated/dashboardTiles.ts'), 'utf8');
-  const refs = [...source.matchAll(/imageAssetPath: '([^']+)'/g)].map((m) => m[1]);
-  return refs.filter((p) => !p.includes('/website_'));
+  return [...source.matchAll(/imageAssetPath: '([^']+)'/g)].map((m) => m[1]);
 }
 
 export function injectPreloads(outputDir, root) {

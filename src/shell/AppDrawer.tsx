@@ -7,7 +7,7 @@ import { toCssColor, withOpacity } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { DrawerElement } from '#/config/drawer';
 import { textStyle } from '#/config/fonts';
-import { materialIcons, type IconRef } from '#/config/icons';
+import { materialIcons } from '#/config/icons';
 import type { ActivityConfig } from '#/config/activities';
 
 import { ConfiguredIcon, MaterialIcon } from './Icon';
@@ -96,7 +96,7 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
         key={activity.route}
         label={activity.title}
         iconSize={icon.size}
-        leading={<ActivityIcon icon={activity.icon} size={icon.size} color={icon.color} />}
+        leading={<ConfiguredIcon icon={activity.icon} size={icon.size} color={icon.color} />}
         onPress={() => void openActivity(activity)}
       />
     );
@@ -156,10 +156,6 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
       </ScrollView>
     </View>
   );
-}
-
-function ActivityIcon(props: { icon: IconRef; size: number; color: number }) {
-  return <ConfiguredIcon icon={props.icon} size={props.size} color={props.color} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,8 +7,19 @@ import type { AppTheme } from '#/config/theme';
 const light = { fontFamily: fontFace('Roboto', '300'), fontWeight: 'normal' as const };
 const allLight = { regular: light, medium: light, light, thin: light };
 
-/** The material components' theme for an app theme. */
+const cache = new WeakMap<AppTheme, MD2Theme>();
+
+/** The material components' theme for an app theme; one object per theme, shared by every page. */
 export function paperThemeOf(theme: AppTheme): MD2Theme {
+  let paper = cache.get(theme);
+  if (paper === undefined) {
+    paper = buildPaperTheme(theme);
+    cache.set(theme, paper);
+  }
+  return paper;
+}
+
+function buildPaperTheme(theme: AppTheme): MD2Theme {
   const scheme = theme.colorScheme;
   return {
     ...MD2LightTheme,

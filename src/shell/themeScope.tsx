@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { AppTheme } from '#/config/theme';
@@ -9,7 +9,7 @@ const AppThemeContext = createContext<AppTheme | null>(null);
 
 /** Puts a theme in force for a subtree, for our own widgets and the material components. */
 export function ThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }) {
-  const paperTheme = useMemo(() => paperThemeOf(theme), [theme]);
+  const paperTheme = paperThemeOf(theme);
   return (
     <AppThemeContext.Provider value={theme}>
       <ThemeProvider theme={paperTheme}>{children}</ThemeProvider>

@@ -42,7 +42,6 @@ export function RootApp({ config }: { config: AppConfig }) {
     ],
     [playerStatus, config],
   );
-  const paperTheme = useMemo(() => paperThemeOf(config.theme), [config]);
 
   // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
   if (!fontsReady) return null;
@@ -51,7 +50,7 @@ export function RootApp({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <View style={styles.fill}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperThemeOf(config.theme)}>
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>

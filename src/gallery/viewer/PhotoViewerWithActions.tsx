@@ -72,7 +72,7 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
       set.subscribe((state) => {
         if (state.kind === 'SetDone') setNotice({ text: state.text, durationMs: noticeMs, tone: 'success' });
         else if (state.kind === 'SetFailed') {
-          setNotice({ text: 'There was an error.', durationMs: noticeMs, tone: 'error' });
+          setNotice({ text: state.text, durationMs: noticeMs, tone: 'error' });
         }
       }),
     [set],
