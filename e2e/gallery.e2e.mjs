@@ -78,8 +78,10 @@ test(
 );
 
 test(
-  'the spring grid shows its 65 pictures in order when scrolled through',
+  'the spring grid shows its 65 pictures in order when scrolled through, and notes its end',
   app.withPage(async ({ page, goto, errors }) => {
+    const logged = [];
+    page.on('console', (message) => logged.push(message.text()));
     await goto(springPath);
     const grid = pageNamed(page, 'Gallery page').getByTestId('gallery-grid');
     await grid.getByRole('button', { name: 'spring (62)' }).waitFor();
@@ -98,6 +100,9 @@ test(
       await page.waitForTimeout(50);
     }
     assert.deepEqual(seen, springTitles);
+    const noted = () => logged.some((text) => text.endsWith('] onPaginationTriggered'));
+    for (let i = 0; i < 40 && !noted(); i++) await page.waitForTimeout(50);
+    assert.ok(noted(), 'reaching the end of the grid is noted in the developer log');
     errors.assertNone();
   }),
 );

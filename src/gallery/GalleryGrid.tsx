@@ -21,7 +21,7 @@ export interface GridHandle {
   scrollToOffset(options: { offset: number; animated?: boolean }): void;
 }
 
-interface GalleryGridProps {
+export interface GalleryGridProps {
   readonly pictures: readonly GalleryPicture[];
   readonly columnCount: number;
   readonly onRefresh: () => Promise<void>;

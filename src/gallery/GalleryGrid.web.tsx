@@ -1,0 +1,343 @@
+import { Asset } from 'expo-asset';
+import {
+  forwardRef,
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { toCssColor } from '#/config/colors';
+import { materialIcons } from '#/config/icons';
+import { whenIdle } from '#/platform/idle';
+import { MaterialIcon } from '#/shell/Icon';
+import { PullToRefresh } from '#/shell/PullToRefresh';
+import { useAppTheme } from '#/shell/themeScope';
+
+import type { GalleryPicture } from './galleryContent';
+import type { GalleryGridProps, GridHandle } from './GalleryGrid';
+import type { TileRect } from './GalleryTile';
+
+// The browser's own grid: every cell is in the document, pictures load lazily as they come near
+// the screen, and cells out of view skip style, layout and paint. Scrolling then runs no script
+// and no list bookkeeping, which a virtualized list cannot avoid on every scroll event.
+
+const spacing = 4;
+const placeholderFadeMs = 1000;
+const pictureFadeMs = 500;
+/** Cells built per idle slice once the first screen is up. */
+const sliceSize = 48;
+
+function uriOf(picture: GalleryPicture): string {
+  return Asset.fromModule(picture.thumbnail.module).uri;
+}
+
+/** Cells for the first screen, plus a row of slack; the rest come in idle time. */
+function firstScreenCells(height: number, cellSize: number, columnCount: number): number {
+  const rows = Math.ceil(height / Math.max(1, cellSize + spacing)) + 1;
+  return rows * columnCount;
+}
+
+export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
+  { pictures, columnCount, onRefresh, onOpen, onEndReached },
+  ref,
+) {
+  const { width, height } = useWindowDimensions();
+  const cellSize = Math.max(0, (width - spacing * (columnCount - 1)) / columnCount);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [inView] = useState(() => new InViewWatch());
+  useEffect(() => () => inView.disconnect(), [inView]);
+  const [built, setBuilt] = useState(() =>
+    Math.min(pictures.length, firstScreenCells(height, cellSize, columnCount)),
+  );
+  // Nothing listens to scrolling itself: a fling fires a scroll event every frame, and reading
+  // the offset there makes the browser lay out mid-frame. The offset is read when a touch starts
+  // (all that pull-to-refresh needs) and the end is seen by an observer on a marker after it.
+  const end = useRef<HTMLDivElement>(null);
+  const watch = useRef({ offset: (_offset: number) => {}, end: onEndReached, complete: false });
+  watch.current.end = onEndReached;
+  // Only the end of the whole list counts, not the end of what is built so far.
+  watch.current.complete = built >= pictures.length;
+  useEffect(() => {
+    const el = scroller.current;
+    const marker = end.current;
+    if (el === null || marker === null) return;
+    const onTouchStart = () => watch.current.offset(el.scrollTop);
+    el.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
+    // A list that fits on the screen has not been scrolled to its end.
+    let scrolled = false;
+    const onFirstScroll = () => {
+      scrolled = true;
+    };
+    el.addEventListener('scroll', onFirstScroll, { passive: true, once: true });
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            ([entry]) => {
+              if (entry?.isIntersecting && scrolled && watch.current.complete) watch.current.end();
+            },
+            { root: el },
+          )
+        : null;
+    observer?.observe(marker);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart, { capture: true });
+      el.removeEventListener('scroll', onFirstScroll);
+      observer?.disconnect();
+    };
+  }, [width]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated }) =>
+        scroller.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+    }),
+    [],
+  );
+
+  // A longer list (a refresh that brought more) keeps what is built and builds on.
+  const target = pictures.length;
+  useEffect(() => {
+    if (built >= target) return;
+    return whenIdle(() => setBuilt((n) => Math.min(target, n + sliceSize)), 500);
+  }, [built, target]);
+
+  const gridStyle: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
+    gap: spacing,
+    height: '100%',
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    alignContent: 'start',
+    boxSizing: 'border-box',
+  };
+
+  return (
+    <View style={styles.fill}>
+      {width > 0 && (
+        <PullToRefresh onRefresh={onRefresh}>
+          {({ onScrollOffset }) => (
+            <div
+              ref={(node) => {
+                scroller.current = node;
+                watch.current.offset = onScrollOffset;
+              }}
+              data-testid="gallery-grid"
+              style={gridStyle}
+            >
+              {pictures.slice(0, built).map((picture, index) => (
+                <GridCell
+                  key={picture.image.assetPath}
+                  picture={picture}
+                  index={index}
+                  size={cellSize}
+                  onOpen={onOpen}
+                  watch={inView}
+                />
+              ))}
+              <div ref={end} aria-hidden style={endMarkerStyle} />
+            </div>
+          )}
+        </PullToRefresh>
+      )}
+    </View>
+  );
+});
+
+/**
+ * One observer for the whole grid: a cell's spinner shows only while the cell is on screen and
+ * its picture has not come, so the many cells waiting out of view animate nothing.
+ */
+class InViewWatch {
+  private readonly listeners = new WeakMap<Element, (inView: boolean) => void>();
+  private readonly observer: IntersectionObserver | null =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          for (const entry of entries) this.listeners.get(entry.target)?.(entry.isIntersecting);
+        })
+      : null;
+
+  /** Calls `listener` whenever `node` comes into or leaves the screen; returns the unwatcher. */
+  watch(node: Element, listener: (inView: boolean) => void): () => void {
+    const observer = this.observer;
+    if (observer === null) {
+      listener(true);
+      return () => {};
+    }
+    this.listeners.set(node, listener);
+    observer.observe(node);
+    return () => {
+      observer.unobserve(node);
+      this.listeners.delete(node);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+  }
+}
+
+const spinnerUris = new Map<string, string>();
+/**
+ * The placeholder's spinner as an animated SVG picture: the browser animates it only while it
+ * is painted, so cells out of view cost nothing and no animation events reach the page's script.
+ */
+function spinnerUri(color: string): string {
+  let uri = spinnerUris.get(color);
+  if (uri === undefined) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">` +
+      `<circle cx="16" cy="16" r="13" fill="none" stroke="${color}" stroke-width="4" ` +
+      `stroke-dasharray="60 82" stroke-linecap="round">` +
+      `<animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" ` +
+      `dur="0.8s" repeatCount="indefinite"/></circle></svg>`;
+    uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    spinnerUris.set(color, uri);
+  }
+  return uri;
+}
+
+const GridCell = memo(function GridCell({
+  picture,
+  index,
+  size,
+  onOpen,
+  watch,
+}: {
+  picture: GalleryPicture;
+  index: number;
+  size: number;
+  onOpen: (index: number, rect: TileRect | null) => void;
+  watch: InViewWatch;
+}) {
+  const theme = useAppTheme();
+  const cell = useRef<HTMLDivElement>(null);
+  const placeholder = useRef<HTMLImageElement>(null);
+  const [failed, setFailed] = useState(false);
+  const loaded = useRef(false);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const unwatch = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const node = cell.current;
+    if (node !== null && !loaded.current) {
+      unwatch.current = watch.watch(node, (inView) => {
+        const spinner = placeholder.current;
+        if (spinner !== null && !loaded.current) spinner.style.display = inView ? 'block' : 'none';
+      });
+    }
+    return () => {
+      unwatch.current?.();
+      if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    };
+  }, [watch]);
+
+  // A load is a style change on two elements, not a render: dozens land while a fling goes by.
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    loaded.current = true;
+    unwatch.current?.();
+    event.currentTarget.style.opacity = '1';
+    const spinner = placeholder.current;
+    if (spinner === null || spinner.style.display !== 'block') return;
+    spinner.style.opacity = '0';
+    // Once faded out, the placeholder leaves the layout.
+    fadeTimer.current = setTimeout(() => {
+      spinner.style.display = 'none';
+    }, placeholderFadeMs);
+  };
+
+  const open = () => {
+    const box = cell.current?.getBoundingClientRect();
+    onOpen(index, box ? { x: box.left, y: box.top, width: box.width, height: box.height } : null);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+
+  return (
+    <div
+      ref={cell}
+      role="button"
+      tabIndex={0}
+      aria-label={picture.title}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      style={{ ...cellStyle, height: size }}
+    >
+      {failed ? (
+        <div style={centre}>
+          <MaterialIcon codePoint={materialIcons.brokenImage} size={24} color={theme.colorScheme.error} />
+        </div>
+      ) : (
+        <>
+          <img
+            ref={placeholder}
+            src={spinnerUri(toCssColor(theme.primaryColor))}
+            alt=""
+            aria-hidden
+            draggable={false}
+            style={spinnerStyle}
+          />
+          <img
+            src={uriOf(picture)}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={onLoad}
+            onError={() => setFailed(true)}
+            style={pictureStyle}
+          />
+        </>
+      )}
+    </div>
+  );
+});
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+const centre: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const cellStyle: CSSProperties = {
+  position: 'relative',
+  // A cell's picture arriving never makes the browser lay out the rest of the grid again.
+  contain: 'strict',
+  overflow: 'hidden',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const pictureStyle: CSSProperties = {
+  ...fill,
+  objectFit: 'cover',
+  opacity: 0,
+  transition: `opacity ${pictureFadeMs}ms cubic-bezier(0.42, 0, 1, 1)`,
+};
+const spinnerStyle: CSSProperties = {
+  position: 'absolute',
+  left: 'calc(50% - 10px)',
+  top: 'calc(50% - 10px)',
+  width: 20,
+  height: 20,
+  pointerEvents: 'none',
+  display: 'none',
+  transition: `opacity ${placeholderFadeMs}ms cubic-bezier(0, 0, 0.58, 1)`,
+};
+
+// Spans the last row's width and takes back the gap before it, so the content keeps its height.
+const endMarkerStyle: CSSProperties = { gridColumn: '1 / -1', height: 1, marginTop: -spacing - 1 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
