@@ -17,7 +17,7 @@ import {
 import { AppConfig } from './appConfig';
 import type { GeneratedTile } from './contentTypes';
 import { DrawerDivider, DrawerItem, ScrollPosition, type DrawerConfig } from './drawer';
-import { ActivityEntry, type AnyEntry } from './entries';
+import { ActivityEntry, deferredPage, type AnyEntry } from './entries';
 import { contentImages } from './generated/contentImages';
 import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';
 import { drawerElements } from './generated/drawerItems';
@@ -85,6 +85,11 @@ const unbannered = {
   bannerPlacements: [],
   interstitialPlacements: [],
 } as const;
+
+// Only the start page is needed to draw the first frame.
+const galleryPage = deferredPage(() => GalleryPage);
+const webViewPage = deferredPage(() => WebViewPage);
+const aboutPage = deferredPage(() => AboutPage);
 
 function buildActivities(): AnyEntry[] {
   const theme = appTheme();
@@ -166,10 +171,10 @@ function buildActivities(): AnyEntry[] {
     );
 
   return [
-    ...galleries.map((g) => new ActivityEntry(g, tilesOf(g.route), GalleryPage)),
-    new ActivityEntry(webView, tilesOf(webView.route), WebViewPage),
+    ...galleries.map((g) => new ActivityEntry(g, tilesOf(g.route), galleryPage)),
+    new ActivityEntry(webView, tilesOf(webView.route), webViewPage),
     new ActivityEntry(dashboard, tilesOf(dashboard.route), DashboardPage),
-    new ActivityEntry(about, new Map(), AboutPage),
+    new ActivityEntry(about, new Map(), aboutPage),
   ];
 }
 

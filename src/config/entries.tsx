@@ -17,6 +17,19 @@ export interface PageBuildContext {
 export type PageComponent<A extends ActivityConfig> = (props: { activity: A }) => ReactElement | null;
 
 /**
+ * A page whose module is evaluated when the page is first built rather than with the
+ * configuration, so start-up evaluates only the pages it shows.
+ */
+export function deferredPage<A extends ActivityConfig>(load: () => PageComponent<A>): PageComponent<A> {
+  let page: PageComponent<A> | undefined;
+  return function DeferredPage(props) {
+    page ??= load();
+    const Page = page;
+    return <Page {...props} />;
+  };
+}
+
+/**
  * One configured activity with the dashboard tiles that show it, and the builder of its page.
  */
 export class ActivityEntry<A extends ActivityConfig> {

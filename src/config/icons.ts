@@ -3,6 +3,9 @@ import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vecto
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 export const fontAwesomeSolidFamily = 'FontAwesome5_Solid';
+/** The names the two icon fonts are registered under, as the icon library draws them. */
+export const materialIconsFontFamily = 'material';
+export const fontAwesomeSolidFontFamily = 'FontAwesome5Free-Solid';
 export const materialIconsFamily = 'MaterialIcons';
 export const iconFontPackage = '@expo/vector-icons';
 
@@ -66,6 +69,18 @@ export const materialIcons = {
 
 export type MaterialIconName = keyof typeof MaterialGlyphs;
 export type FontAwesome5IconName = keyof typeof FontAwesome5Glyphs;
+
+export function isMaterialIconName(name: string): name is MaterialIconName {
+  return name in MaterialGlyphs;
+}
+
+/** The character a glyph name stands for in its font. */
+export function materialGlyph(name: MaterialIconName): string {
+  return String.fromCodePoint(MaterialGlyphs[name]);
+}
+export function fontAwesomeGlyph(name: FontAwesome5IconName): string {
+  return String.fromCodePoint(FontAwesome5Glyphs[name]);
+}
 
 export function materialIconName(codePoint: number): MaterialIconName {
   const name = materialNamesByBuilderCodePoint[codePoint];

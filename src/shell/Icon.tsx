@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { toCssColor } from '#/config/colors';
 import type { Argb } from '#/config/contentTypes';
 import { fontAwesomeSolidFamily, fontAwesomeSolidName, materialIconName, type IconRef } from '#/config/icons';
+
+import { IconGlyph } from './IconGlyph';
 
 interface IconStyleProps {
   readonly size: number;
@@ -18,11 +17,12 @@ export function MaterialIcon({
   opacity = 1,
 }: IconStyleProps & { codePoint: number }) {
   return (
-    <MaterialIcons
+    <IconGlyph
+      family="material"
       name={materialIconName(codePoint)}
       size={size}
       color={toCssColor(color)}
-      style={{ opacity }}
+      opacity={opacity}
     />
   );
 }
@@ -33,12 +33,12 @@ export function ConfiguredIcon({ icon, size, color, opacity = 1 }: IconStyleProp
     return <MaterialIcon codePoint={icon.codePoint} size={size} color={color} opacity={opacity} />;
   }
   return (
-    <FontAwesome5
+    <IconGlyph
+      family="fontAwesomeSolid"
       name={fontAwesomeSolidName(icon.codePoint)}
-      solid
       size={size}
       color={toCssColor(color)}
-      style={{ opacity }}
+      opacity={opacity}
     />
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -12,6 +11,7 @@ import type { IconThemeSpec, TitleBarThemeSpec } from '#/config/theme';
 import { titleBarOf } from '#/config/theme';
 
 import { MaterialIcon } from './Icon';
+import { IconGlyph } from './IconGlyph';
 import type { Navigator } from './navigator';
 import { useAppTheme } from './themeScope';
 import { leadingControl, splitActions, type LeadingControl } from './titleBarActions';
@@ -98,7 +98,7 @@ export function TitleBar({
             iconStyle={bar.iconStyle}
             onPress={() => onOpenDrawer?.()}
           >
-            <MaterialIcons name="menu" size={bar.iconStyle.size} color={iconColor} />
+            <IconGlyph family="material" name="menu" size={bar.iconStyle.size} color={iconColor} />
           </IconControl>
         )}
         {leading === 'close' && (
@@ -112,7 +112,7 @@ export function TitleBar({
         )}
         {leading === 'back' && (
           <IconControl label="Back" iconStyle={bar.iconStyle} onPress={() => navigator.pop()}>
-            <MaterialIcons name="arrow-back" size={bar.iconStyle.size} color={iconColor} />
+            <IconGlyph family="material" name="arrow-back" size={bar.iconStyle.size} color={iconColor} />
           </IconControl>
         )}
         <Text
@@ -141,7 +141,7 @@ export function TitleBar({
             contentStyle={[styles.menu, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
             anchor={
               <IconControl label="More options" iconStyle={bar.iconStyle} onPress={() => setMenuOpen(true)}>
-                <MaterialIcons name="more-vert" size={bar.iconStyle.size} color={iconColor} />
+                <IconGlyph family="material" name="more-vert" size={bar.iconStyle.size} color={iconColor} />
               </IconControl>
             }
           >

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { buildAppConfig } from '#/config/buildAppConfig';
 import type { AnyEntry } from '#/config/entries';
 import { AboutPage } from '#/about/AboutPage';
@@ -17,8 +19,10 @@ describe('route table', () => {
       '/dashboard_1641388731_4a81b34329',
       '/about',
     ]);
-    const page = table.get('/about')!({ activities: config.activities });
-    expect(page!.type).toBe(AboutPage);
+    const page = table.get('/about')!({ activities: config.activities })!;
+    // Pages other than the start page load their module on first render, into the page itself.
+    const Deferred = page.type as (props: unknown) => ReactElement;
+    expect(Deferred(page.props).type).toBe(AboutPage);
   });
 
   it('lets a later entry with the same route replace an earlier one', () => {

@@ -1,4 +1,4 @@
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { debugLog } from '#/platform/log';
 
@@ -6,19 +6,35 @@ import { appFonts } from './appFonts';
 
 let started = false;
 
-function startLoading(): void {
-  if (started) return;
+/** The page's rules for the app's fonts; the font files themselves are preloaded by the page. */
+export function fontFaceRules(
+  fonts: Readonly<Record<string, number>>,
+  uriOf: (module: number) => string,
+): string {
+  return Object.entries(fonts)
+    .map(
+      ([family, module]) =>
+        // "block": text in a face stays invisible until its font has arrived, so nothing shows in
+        // a fallback face, and nothing waits for fonts before drawing.
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uriOf(module))});font-display:block}`,
+    )
+    .join('\n');
+}
+
+function addFontFaces(): void {
+  if (started || typeof document === 'undefined') return;
   started = true;
-  // "block": the browser keeps text in these faces invisible until its font has arrived, so
-  // nothing shows in a fallback face, while pictures load alongside instead of after.
-  const faces = Object.fromEntries(
-    Object.entries(appFonts).map(([family, module]) => [family, { uri: module, display: FontDisplay.BLOCK }]),
-  );
-  loadAsync(faces).catch((error: unknown) => debugLog(`Fonts did not load: ${String(error)}`));
+  try {
+    const style = document.createElement('style');
+    style.textContent = fontFaceRules(appFonts, (module) => Asset.fromModule(module).uri);
+    document.head.appendChild(style);
+  } catch (error) {
+    debugLog(`Fonts did not load: ${String(error)}`);
+  }
 }
 
 /** The browser holds text back until its font is there, so the app can be drawn at once. */
 export function useAppFontsReady(): boolean {
-  startLoading();
+  addFontFaces();
   return true;
 }
