@@ -78,9 +78,6 @@ export function isMaterialIconName(name: string): name is MaterialIconName {
 export function materialGlyph(name: MaterialIconName): string {
   return String.fromCodePoint(MaterialGlyphs[name]);
 }
-export function fontAwesomeGlyph(name: FontAwesome5IconName): string {
-  return String.fromCodePoint(FontAwesome5Glyphs[name]);
-}
 
 export function materialIconName(codePoint: number): MaterialIconName {
   const name = materialNamesByBuilderCodePoint[codePoint];
@@ -90,17 +87,22 @@ export function materialIconName(codePoint: number): MaterialIconName {
   return name as MaterialIconName;
 }
 
-const solidNames = new Set<string>((FontAwesome5Meta as Record<string, string[]>).solid);
-const fontAwesomeNameByCodePoint = new Map<number, FontAwesome5IconName>();
-for (const [name, codePoint] of Object.entries(FontAwesome5Glyphs as Record<string, number>)) {
-  if (solidNames.has(name) && !fontAwesomeNameByCodePoint.has(codePoint)) {
-    fontAwesomeNameByCodePoint.set(codePoint, name as FontAwesome5IconName);
+let fontAwesomeNameByCodePoint: Map<number, FontAwesome5IconName> | null = null;
+/** Built on first use: the web draws solid icons by code point and never needs their names. */
+function fontAwesomeNames(): Map<number, FontAwesome5IconName> {
+  if (fontAwesomeNameByCodePoint !== null) return fontAwesomeNameByCodePoint;
+  const solidNames = new Set<string>((FontAwesome5Meta as Record<string, string[]>).solid);
+  const names = new Map<number, FontAwesome5IconName>();
+  for (const [name, codePoint] of Object.entries(FontAwesome5Glyphs as Record<string, number>)) {
+    if (solidNames.has(name) && !names.has(codePoint)) names.set(codePoint, name as FontAwesome5IconName);
   }
+  fontAwesomeNameByCodePoint = names;
+  return names;
 }
 
 /** The solid FontAwesome 5 glyph name for a code point. */
 export function fontAwesomeSolidName(codePoint: number): FontAwesome5IconName {
-  const name = fontAwesomeNameByCodePoint.get(codePoint);
+  const name = fontAwesomeNames().get(codePoint);
   if (name === undefined) {
     throw new Error(`No solid FontAwesome 5 icon for code point U+${codePoint.toString(16).toUpperCase()}`);
   }

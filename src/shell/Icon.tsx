@@ -1,6 +1,6 @@
 import { toCssColor } from '#/config/colors';
 import type { Argb } from '#/config/contentTypes';
-import { fontAwesomeSolidFamily, fontAwesomeSolidName, materialIconName, type IconRef } from '#/config/icons';
+import { fontAwesomeSolidFamily, materialIconName, type IconRef } from '#/config/icons';
 
 import { IconGlyph } from './IconGlyph';
 
@@ -35,7 +35,7 @@ export function ConfiguredIcon({ icon, size, color, opacity = 1 }: IconStyleProp
   return (
     <IconGlyph
       family="fontAwesomeSolid"
-      name={fontAwesomeSolidName(icon.codePoint)}
+      codePoint={icon.codePoint}
       size={size}
       color={toCssColor(color)}
       opacity={opacity}

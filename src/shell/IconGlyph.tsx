@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import type { FontAwesome5IconName, MaterialIconName } from '#/config/icons';
+import { fontAwesomeSolidName, type MaterialIconName } from '#/config/icons';
 
 export type IconGlyphProps = {
   readonly size: number;
@@ -10,7 +10,7 @@ export type IconGlyphProps = {
   readonly opacity?: number;
 } & (
   | { readonly family: 'material'; readonly name: MaterialIconName }
-  | { readonly family: 'fontAwesomeSolid'; readonly name: FontAwesome5IconName }
+  | { readonly family: 'fontAwesomeSolid'; readonly codePoint: number }
 );
 
 /** One glyph of an icon font. */
@@ -19,5 +19,13 @@ export function IconGlyph(props: IconGlyphProps) {
   if (props.family === 'material') {
     return <MaterialIcons name={props.name} size={props.size} color={props.color} style={style} />;
   }
-  return <FontAwesome5 name={props.name} solid size={props.size} color={props.color} style={style} />;
+  return (
+    <FontAwesome5
+      name={fontAwesomeSolidName(props.codePoint)}
+      solid
+      size={props.size}
+      color={props.color}
+      style={style}
+    />
+  );
 }

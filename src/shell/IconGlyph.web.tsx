@@ -1,11 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  fontAwesomeGlyph,
-  fontAwesomeSolidFontFamily,
-  materialGlyph,
-  materialIconsFontFamily,
-} from '#/config/icons';
+import { fontAwesomeSolidFontFamily, materialGlyph, materialIconsFontFamily } from '#/config/icons';
 
 import type { IconGlyphProps } from './IconGlyph';
 
@@ -25,7 +20,7 @@ export function IconGlyph(props: IconGlyphProps) {
         material ? styles.material : styles.fontAwesome,
       ]}
     >
-      {material ? materialGlyph(props.name) : fontAwesomeGlyph(props.name)}
+      {props.family === 'material' ? materialGlyph(props.name) : String.fromCodePoint(props.codePoint)}
     </Text>
   );
 }
