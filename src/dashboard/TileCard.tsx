@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import type { DashboardTile } from '#/config/tiles';
+
+import { TilePicture } from './TilePicture';
 
 interface TileCardProps {
   readonly tile: DashboardTile;
@@ -39,15 +40,7 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
           pressed && styles.pressed,
         ]}
       >
-        {fields.image && (
-          <Image
-            source={fields.image.module}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-            priority="high"
-          />
-        )}
+        {fields.image && <TilePicture module={fields.image.module} />}
         <View style={[styles.band, { backgroundColor: toCssColor(fields.bandColor) }]}>
           <Text style={[textStyle(fields.titleStyle), styles.title]} numberOfLines={2}>
             {fields.title}
