@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
+import { PaperThemed } from '#/shell/PaperThemed';
 import { useAppTheme } from '#/shell/themeScope';
 
 /** A failure shown in the page body, styled like an alert dialog, with one way out. */
@@ -22,9 +23,11 @@ export function GalleryErrorBox(props: { title: string; message: string; onRetry
         )}
         {props.onRetry && (
           <View style={styles.actions}>
-            <Button mode="text" onPress={props.onRetry} textColor={toCssColor(theme.primaryColor)}>
-              Try again
-            </Button>
+            <PaperThemed>
+              <Button mode="text" onPress={props.onRetry} textColor={toCssColor(theme.primaryColor)}>
+                Try again
+              </Button>
+            </PaperThemed>
           </View>
         )}
       </View>

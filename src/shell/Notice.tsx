@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 
+import { PaperThemed } from './PaperThemed';
 import { useAppTheme } from './themeScope';
 
 export interface NoticeContent {
@@ -46,26 +47,28 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
 
   return (
     <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
-      <Snackbar
-        key={noticeKey(notice)}
-        visible={notice !== null}
-        onDismiss={onDismiss}
-        duration={notice?.durationMs ?? 4000}
-        action={notice?.action}
-        style={[
-          styles.snackbar,
-          colours && { backgroundColor: toCssColor(colours.background) },
-          { transform: [{ translateY: dragY }] },
-        ]}
-      >
-        {colours ? (
-          <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
-            {notice?.text}
-          </Text>
-        ) : (
-          (notice?.text ?? '')
-        )}
-      </Snackbar>
+      <PaperThemed>
+        <Snackbar
+          key={noticeKey(notice)}
+          visible={notice !== null}
+          onDismiss={onDismiss}
+          duration={notice?.durationMs ?? 4000}
+          action={notice?.action}
+          style={[
+            styles.snackbar,
+            colours && { backgroundColor: toCssColor(colours.background) },
+            { transform: [{ translateY: dragY }] },
+          ]}
+        >
+          {colours ? (
+            <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
+              {notice?.text}
+            </Text>
+          ) : (
+            (notice?.text ?? '')
+          )}
+        </Snackbar>
+      </PaperThemed>
     </View>
   );
 }

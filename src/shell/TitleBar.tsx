@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppBarAction } from '#/config/activities';
@@ -12,6 +10,7 @@ import { titleBarOf } from '#/config/theme';
 
 import { MaterialIcon } from './Icon';
 import { IconGlyph } from './IconGlyph';
+import { OverflowMenu } from './OverflowMenu';
 import type { Navigator } from './navigator';
 import { useAppTheme } from './themeScope';
 import { leadingControl, splitActions, type LeadingControl } from './titleBarActions';
@@ -72,7 +71,6 @@ export function TitleBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar: TitleBarThemeSpec = titleBarOf(theme);
-  const [menuOpen, setMenuOpen] = useState(false);
   const leading = leadingOverride ?? leadingControl(activity.navigationStyle, navigator.canGoBack());
   const { icons, overflow } = splitActions(actions);
   const iconColor = toCssColor(bar.iconStyle.color);
@@ -134,30 +132,16 @@ export function TitleBar({
           </IconControl>
         ))}
         {overflow.length > 0 && (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={[styles.menu, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
-            anchor={
-              <IconControl label="More options" iconStyle={bar.iconStyle} onPress={() => setMenuOpen(true)}>
+          <OverflowMenu
+            actions={overflow}
+            context={context}
+            menuColor={toCssColor(theme.colorScheme.background)}
+            anchor={(open) => (
+              <IconControl label="More options" iconStyle={bar.iconStyle} onPress={open}>
                 <IconGlyph family="material" name="more-vert" size={bar.iconStyle.size} color={iconColor} />
               </IconControl>
-            }
-          >
-            {overflow.map((action) => (
-              <Menu.Item
-                key={action.key}
-                title={action.menuText}
-                accessibilityLabel={action.menuText}
-                style={styles.menuItem}
-                onPress={() => {
-                  setMenuOpen(false);
-                  action.onSelected(context);
-                }}
-              />
-            ))}
-          </Menu>
+            )}
+          />
         )}
       </View>
     </View>
@@ -176,6 +160,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   title: { flex: 1, marginHorizontal: 16 },
   titleNoLeading: { marginStart: 12 },
-  menu: { padding: 8 },
-  menuItem: { height: 48 },
 });

@@ -1,20 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
 
 import type { AppTheme } from '#/config/theme';
 
-import { paperThemeOf } from './paperTheme';
-
 const AppThemeContext = createContext<AppTheme | null>(null);
 
-/** Puts a theme in force for a subtree, for our own widgets and the material components. */
+/** Puts a theme in force for a subtree; the material components get it through `PaperThemed`. */
 export function ThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }) {
-  const paperTheme = paperThemeOf(theme);
-  return (
-    <AppThemeContext.Provider value={theme}>
-      <ThemeProvider theme={paperTheme}>{children}</ThemeProvider>
-    </AppThemeContext.Provider>
-  );
+  return <AppThemeContext.Provider value={theme}>{children}</AppThemeContext.Provider>;
 }
 
 export function useAppTheme(): AppTheme {

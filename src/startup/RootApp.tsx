@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '#/config/appConfig';
@@ -14,7 +14,6 @@ import { AppNavigator } from '#/shell/AppNavigator';
 import { LayoutDirectionContext } from '#/shell/layoutDirection';
 import { navigationHub } from '#/shell/navigationHub';
 import { OrientationObserver, RouteTracker, type NavigatorObserver } from '#/shell/navigatorObservers';
-import { paperThemeOf } from '#/shell/paperTheme';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { ThemeScope } from '#/shell/themeScope';
 
@@ -50,7 +49,8 @@ export function RootApp({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <View style={styles.fill}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperThemeOf(config.theme)}>
+          {/* Where dialogs and menus are drawn, above every page. */}
+          <PortalHost>
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
@@ -58,7 +58,7 @@ export function RootApp({ config }: { config: AppConfig }) {
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
-          </PaperProvider>
+          </PortalHost>
         </SafeAreaProvider>
       </View>
     </AppConfigContext.Provider>

@@ -5,6 +5,7 @@ import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
 import { MaterialIcon } from '#/shell/Icon';
+import { PaperThemed } from '#/shell/PaperThemed';
 import { useAppTheme } from '#/shell/themeScope';
 
 import type { WallpaperLocation } from './wallpaperLocation';
@@ -22,43 +23,45 @@ export function SetWallpaperDialog(props: {
 }) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={() => props.onAnswer(null)}
-        dismissable
-        style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
-      >
-        <View role="dialog" aria-modal aria-label="Set wallpaper">
-          <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
-            Set wallpaper
-          </Text>
-          <View style={styles.rows}>
-            {rows.map((row, i) => (
-              <Pressable
-                key={row.location}
-                accessibilityRole="button"
-                accessibilityLabel={row.text}
-                onPress={() => props.onAnswer(row.location)}
-                style={({ pressed }) => [
-                  styles.row,
-                  i === rows.length - 1 && styles.lastRow,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <MaterialIcon
-                  codePoint={row.icon}
-                  size={24}
-                  color={theme.colorScheme.onBackground}
-                  opacity={0.7}
-                />
-                <Text style={[textStyle(theme.textTheme.titleMedium), styles.rowText]}>{row.text}</Text>
-              </Pressable>
-            ))}
+    <PaperThemed>
+      <Portal>
+        <Dialog
+          visible={props.visible}
+          onDismiss={() => props.onAnswer(null)}
+          dismissable
+          style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
+        >
+          <View role="dialog" aria-modal aria-label="Set wallpaper">
+            <Text accessibilityRole="header" style={[textStyle(theme.textTheme.titleLarge), styles.title]}>
+              Set wallpaper
+            </Text>
+            <View style={styles.rows}>
+              {rows.map((row, i) => (
+                <Pressable
+                  key={row.location}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.text}
+                  onPress={() => props.onAnswer(row.location)}
+                  style={({ pressed }) => [
+                    styles.row,
+                    i === rows.length - 1 && styles.lastRow,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <MaterialIcon
+                    codePoint={row.icon}
+                    size={24}
+                    color={theme.colorScheme.onBackground}
+                    opacity={0.7}
+                  />
+                  <Text style={[textStyle(theme.textTheme.titleMedium), styles.rowText]}>{row.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
-        </View>
-      </Dialog>
-    </Portal>
+        </Dialog>
+      </Portal>
+    </PaperThemed>
   );
 }
 
