@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '#/config/activities';
@@ -17,7 +17,7 @@ import { scrollPositions } from '#/shell/scrollPositions';
 import { TitleBar, toolbarHeight } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 
-import { layoutTileRows, resolveTiles, type TileRow } from './resolveTiles';
+import { layoutTileRows, resolveTiles } from './resolveTiles';
 import { TileCard } from './TileCard';
 
 const scrollKey = 'dashboard';
@@ -92,38 +92,13 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
     extrapolate: 'clamp',
   });
 
-  const renderRow: ListRenderItem<TileRow> = ({ item }) => (
-    <View style={styles.row}>
-      {item.tiles.map(({ tile, span }) => (
-        <TileCard
-          key={tile.fields.title}
-          tile={tile}
-          width={cellSize * span}
-          height={cellSize}
-          onPress={onPress}
-        />
-      ))}
-    </View>
-  );
-
   return (
     <View style={styles.fill}>
       {width > 0 && (
-        <Animated.FlatList
+        // A start page holds a few tiles: all are drawn in the first frame, where a virtualized
+        // list would draw some of them in a second pass.
+        <Animated.ScrollView
           testID="dashboard-grid"
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderRow}
-          getItemLayout={(_data, index) => ({
-            length: cellSize,
-            offset: barHeight + cellSize * index,
-            index,
-          })}
-          ListHeaderComponent={
-            <Animated.View style={{ opacity: barOpacity }}>{header(barHeight)}</Animated.View>
-          }
-          initialNumToRender={4}
-          windowSize={5}
           contentOffset={{ x: 0, y: scrollPositions.get(scrollKey) }}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
@@ -134,7 +109,22 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
           bounces
           alwaysBounceVertical
           overScrollMode="always"
-        />
+        >
+          <Animated.View style={{ opacity: barOpacity }}>{header(barHeight)}</Animated.View>
+          {rows.map((row) => (
+            <View key={row.key} style={styles.row}>
+              {row.tiles.map(({ tile, span }) => (
+                <TileCard
+                  key={tile.fields.title}
+                  tile={tile}
+                  width={cellSize * span}
+                  height={cellSize}
+                  onPress={onPress}
+                />
+              ))}
+            </View>
+          ))}
+        </Animated.ScrollView>
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** Lays the subtree out in the given direction (web: the element's dir and lang). */
+/** Lays the subtree out in the given direction (web: the element's dir; the document's dir and lang). */
 export function DirectionRoot(props: {
   direction: 'ltr' | 'rtl';
   locale: string;
@@ -12,7 +12,9 @@ export function DirectionRoot(props: {
     document.documentElement.dir = props.direction;
     document.documentElement.lang = props.locale;
   }, [props.direction, props.locale]);
-  const webProps = { dir: props.direction, lang: props.locale } as object;
+  // The language goes on the document only: given to a view, the web toolkit works out its
+  // direction from it on every render, and the direction is already given.
+  const webProps = { dir: props.direction } as object;
   return (
     <View style={props.style} {...webProps}>
       {props.children}
