@@ -426,9 +426,20 @@ function file(types, body) {
   return `${HEADER}\n${imports}${body}\n`;
 }
 
-function galleryPicturesTs(galleries) {
+/** The galleries' routes and titles, apart from the large picture table that start-up does not need. */
+function galleryIndexTs(galleries) {
   const routes = galleries.map((g) => str(g.route)).join(',\n');
   const titles = galleries.map((g) => `${str(g.route)}: ${str(g.title)}`).join(',\n');
+  return file(
+    [],
+    `/** Gallery routes in the order of the content builder. */
+export const galleryRoutes: readonly string[] = [${routes}];
+
+export const galleryTitles: Readonly<Record<string, string>> = {${titles}};`,
+  );
+}
+
+function galleryPicturesTs(galleries) {
   const lists = galleries
     .map((g) => {
       const pictures = g.pictures
@@ -450,12 +461,7 @@ function galleryPicturesTs(galleries) {
     .join(',\n');
   return file(
     ['GeneratedPicture'],
-    `/** Gallery routes in the order of the content builder. */
-export const galleryRoutes: readonly string[] = [${routes}];
-
-export const galleryTitles: Readonly<Record<string, string>> = {${titles}};
-
-/** Pictures of each gallery in display order; a function so the requires stay lazy. */
+    `/** Pictures of each gallery in display order; a function so the requires stay lazy. */
 export const galleryPictures: Readonly<
   Record<string, () => readonly GeneratedPicture[]>
 > = {${lists}};`,
@@ -579,6 +585,7 @@ async function main() {
   }));
 
   await fs.mkdir(outDir, { recursive: true });
+  await writeFormatted('galleryIndex.ts', galleryIndexTs(galleries));
   await writeFormatted('galleryPictures.ts', galleryPicturesTs(galleries));
   await writeFormatted('galleryTags.ts', galleryTagsTs(galleries));
   await writeFormatted('contentImages.ts', contentImagesTs(images));
