@@ -20,14 +20,20 @@ export type PageComponent<A extends ActivityConfig> = (props: { activity: A }) =
  * A page whose module is evaluated when the page is first built rather than with the
  * configuration, so start-up evaluates only the pages it shows.
  */
-export function deferredPage<A extends ActivityConfig>(load: () => PageComponent<A>): PageComponent<A> {
+export function deferredPage<A extends ActivityConfig>(load: () => PageComponent<A>): DeferredPage<A> {
   let page: PageComponent<A> | undefined;
-  return function DeferredPage(props) {
+  const Deferred = (props: { activity: A }) => {
     page ??= load();
     const Page = page;
     return <Page {...props} />;
   };
+  Deferred.preload = () => {
+    page ??= load();
+  };
+  return Deferred;
 }
+
+export type DeferredPage<A extends ActivityConfig> = PageComponent<A> & { preload(): void };
 
 /**
  * One configured activity with the dashboard tiles that show it, and the builder of its page.
@@ -38,6 +44,11 @@ export class ActivityEntry<A extends ActivityConfig> {
     readonly tiles: ReadonlyMap<string, DashboardTile>,
     private readonly page: PageComponent<A>,
   ) {}
+
+  /** Evaluates the page's module now (in idle time), if it is loaded on first use. */
+  preloadPage(): void {
+    (this.page as Partial<DeferredPage<A>>).preload?.();
+  }
 
   tileFor(key: string): DashboardTile {
     const tile = this.tiles.get(key);

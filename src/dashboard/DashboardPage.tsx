@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import type { DashboardTile } from '#/config/tiles';
+import { whenIdle } from '#/platform/idle';
 import { openExternally } from '#/platform/openExternally';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
@@ -19,6 +20,7 @@ import { usePageNavigator } from '#/shell/usePageNavigator';
 
 import { layoutTileRows, resolveTiles } from './resolveTiles';
 import { TileCard } from './TileCard';
+import { warmUpTileTargets } from './warmUp';
 
 const scrollKey = 'dashboard';
 
@@ -84,6 +86,12 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
   const barHeight = Math.max(toolbarHeight, activity.titleBarHeight) + insets.top;
   const cellSize = width / activity.columnCount;
   const onPress = useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]);
+  // Once the tiles are drawn, idle time gets their pages ready.
+  useEffect(
+    () =>
+      whenIdle(() => warmUpTileTargets(resolveTiles(activity, config.activities), config.activities), 3000),
+    [activity, config],
+  );
 
   // The bar fades out as its toolbar leaves the screen.
   const barOpacity = scrollY.interpolate({

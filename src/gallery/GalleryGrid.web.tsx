@@ -52,9 +52,8 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const scroller = useRef<HTMLDivElement | null>(null);
   const [inView] = useState(() => new InViewWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
-  const [built, setBuilt] = useState(() =>
-    Math.min(pictures.length, firstScreenCells(height, cellSize, columnCount)),
-  );
+  const firstScreen = firstScreenCells(height, cellSize, columnCount);
+  const [built, setBuilt] = useState(() => Math.min(pictures.length, firstScreen));
   // Nothing listens to scrolling itself: a fling fires a scroll event every frame, and reading
   // the offset there makes the browser lay out mid-frame. The offset is read when a touch starts
   // (all that pull-to-refresh needs) and the end is seen by an observer on a marker after it.
@@ -137,6 +136,8 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
                   key={picture.image.assetPath}
                   picture={picture}
                   index={index}
+                  // The first screen's pictures are fetched at once; the rest as they come near.
+                  eager={index < firstScreen}
                   size={cellSize}
                   onOpen={onOpen}
                   watch={inView}
@@ -207,12 +208,14 @@ function spinnerUri(color: string): string {
 const GridCell = memo(function GridCell({
   picture,
   index,
+  eager,
   size,
   onOpen,
   watch,
 }: {
   picture: GalleryPicture;
   index: number;
+  eager: boolean;
   size: number;
   onOpen: (index: number, rect: TileRect | null) => void;
   watch: InViewWatch;
@@ -289,7 +292,8 @@ const GridCell = memo(function GridCell({
           <img
             src={uriOf(picture)}
             alt=""
-            loading="lazy"
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={eager ? 'high' : 'auto'}
             decoding="async"
             draggable={false}
             onLoad={onLoad}

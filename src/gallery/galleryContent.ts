@@ -47,6 +47,11 @@ export class GalleryContent {
     this.make = typeof pictures === 'function' ? pictures : () => pictures;
   }
 
+  /** Builds the picture list now, ahead of its first use. */
+  prepare(): void {
+    this.list ??= this.make();
+  }
+
   get pictures(): readonly GalleryPicture[] {
     this.list ??= this.make();
     return this.list;

@@ -1,0 +1,26 @@
+import type { AboutActivity } from './activities';
+import { deferredPage, type PageComponent } from './entries';
+
+describe('deferred pages', () => {
+  const Page: PageComponent<AboutActivity> = () => null;
+  const activity = {} as AboutActivity;
+
+  test('load their module on first render, once', () => {
+    const load = jest.fn(() => Page);
+    const Deferred = deferredPage(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(Deferred({ activity })!.type).toBe(Page);
+    expect(Deferred({ activity })!.props).toEqual({ activity });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('can be loaded ahead of their first render, which then loads nothing', () => {
+    const load = jest.fn(() => Page);
+    const Deferred = deferredPage(load);
+    Deferred.preload();
+    Deferred.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    Deferred({ activity });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
