@@ -1,12 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { cancelAnimation, Easing, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  Easing,
+  useSharedValue,
+  withDecay,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { useLayoutDirection } from '#/shell/layoutDirection';
 
-import type { GalleryPicture } from '../galleryContent';
+import type { HeroRect } from '../hero';
 import { pageOffset, pageWindow, resistedScroll, settlePage } from './paging';
 import {
   clamp,
@@ -21,16 +28,24 @@ import {
   type Size,
 } from './scale';
 import type { ScaleStateController } from './scaleStates';
-import { ViewerPicturePage, type PagerValues } from './ViewerPicturePage';
+import { ViewerPicturePage, type PagerPicture, type PagerValues } from './ViewerPicturePage';
+import { assumedWindowOrigin, measureWindowOrigin, type WindowPoint } from './windowOrigin';
 
 interface PhotoPagerProps {
-  readonly pictures: readonly GalleryPicture[];
+  readonly pictures: readonly PagerPicture[];
   readonly initialIndex: number;
+  /** The window rectangle of the tile the opened picture flies in from, if any. */
+  readonly heroOrigin: HeroRect | undefined;
   readonly scaleStates: ScaleStateController;
   /** The page the pager came to rest on. */
   readonly onIndexChange: (index: number) => void;
   /** A single tap, released, anywhere on the pictures. */
   readonly onTap: () => void;
+  /**
+   * False for the first frame, which draws only the picture on show; its neighbours and the
+   * gesture handling come with the next render.
+   */
+  readonly complete: boolean;
 }
 
 // A touch that moves further than this is a drag, not a tap.
@@ -38,17 +53,15 @@ const dragSlop = 10;
 const zoomTiming = { duration: 250, easing: Easing.out(Easing.cubic) };
 const settleTiming = { duration: 280, easing: Easing.out(Easing.cubic) };
 
-/**
- * A horizontal pager of zoomable pictures. One gesture detector over the whole pager decides
- * between paging and moving the zoomed picture, so a zoomed picture pans to its edge and
- * only then drags the neighbour in.
- */
+/** A horizontal pager of zoomable pictures, the picture on show and its neighbours drawn. */
 export const PhotoPager = memo(function PhotoPager({
   pictures,
   initialIndex,
+  heroOrigin,
   scaleStates,
   onIndexChange,
   onTap,
+  complete,
 }: PhotoPagerProps) {
   const direction = useLayoutDirection() === 'rtl' ? -1 : 1;
   const count = pictures.length;
@@ -63,7 +76,17 @@ export const PhotoPager = memo(function PhotoPager({
   const [page, setPage] = useState<Size | null>(
     firstPage.width > 0 && firstPage.height > 0 ? firstPage : null,
   );
-  const [pagerOrigin, setPagerOrigin] = useState<{ x: number; y: number } | null>(null);
+  // Where the pager sits in the window, for the flight from the tile: like its size, guessed
+  // from the window (where a guess holds) and then measured.
+  const [pagerOrigin, setPagerOrigin] = useState<WindowPoint | null>(assumedWindowOrigin);
+  const originMeasured = useRef(false);
+  const flyFrom = useMemo<HeroRect | null>(
+    () =>
+      heroOrigin && pagerOrigin
+        ? { ...heroOrigin, x: heroOrigin.x - pagerOrigin.x, y: heroOrigin.y - pagerOrigin.y }
+        : null,
+    [heroOrigin, pagerOrigin],
+  );
   const [current, setCurrent] = useState(initialIndex);
   // Neighbours start decoding only once the opened picture is on screen, so they do not compete with it.
   const [firstShown, setFirstShown] = useState(false);
@@ -78,15 +101,14 @@ export const PhotoPager = memo(function PhotoPager({
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
   const scaleState = useSharedValue<ScaleState>('initial');
-  const pinching = useSharedValue(false);
-  // Where the current drag or pinch started.
-  const panStart = useSharedValue({ x: 0, y: 0, scroll: 0, from: initialIndex });
-  const lastPan = useSharedValue({ x: 0, y: 0 });
-  const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
 
   const values = useMemo<PagerValues>(
     () => ({ scroll, activeIndex, zoom, offsetX, offsetY }),
     [scroll, activeIndex, zoom, offsetX, offsetY],
+  );
+  const geometry = useMemo<PagerGeometry>(
+    () => ({ ...values, pageWidth, pageHeight, scaleState }),
+    [values, pageWidth, pageHeight, scaleState],
   );
 
   const report = useCallback((state: ScaleState) => scaleStates.report(state), [scaleStates]);
@@ -98,11 +120,19 @@ export const PhotoPager = memo(function PhotoPager({
     [onIndexChange],
   );
 
+  const measureOrigin = () => {
+    originMeasured.current = true;
+    if (root.current === null) return;
+    measureWindowOrigin(root.current, (origin) =>
+      setPagerOrigin((known) => (known?.x === origin.x && known.y === origin.y ? known : origin)),
+    );
+  };
+
   const layout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
     if (page !== null && page.width === width && page.height === height) {
-      if (pagerOrigin === null) root.current?.measureInWindow((x, y) => setPagerOrigin({ x, y }));
+      if (!originMeasured.current) measureOrigin();
       return;
     }
     const index = activeIndex.get();
@@ -116,10 +146,86 @@ export const PhotoPager = memo(function PhotoPager({
     scaleState.set('initial');
     setPage({ width, height });
     report('initial');
-    root.current?.measureInWindow((x, y) => setPagerOrigin({ x, y }));
+    measureOrigin();
   };
 
+  const shownPages = complete ? pageWindow(current, count) : [current];
+  // A picture that flies in is drawn once the pager's place is known, so that its first frame
+  // already shows it on the tile.
+  const drawPages = page !== null && (heroOrigin === undefined || flyFrom !== null);
+
+  return (
+    <View ref={root} style={styles.fill} onLayout={layout} testID="viewer-pager" collapsable={false}>
+      {drawPages &&
+        shownPages.map((index) => (
+          <ViewerPicturePage
+            key={index}
+            picture={pictures[index]!}
+            index={index}
+            page={page}
+            flyFrom={index === initialIndex ? flyFrom : null}
+            direction={direction}
+            isCurrent={index === current}
+            loadFull={firstShown || index === current}
+            onFullShown={index === initialIndex ? onFirstShown : undefined}
+            values={values}
+          />
+        ))}
+      {complete && (
+        <TouchLayer
+          sizes={sizes}
+          direction={direction}
+          geometry={geometry}
+          scaleStates={scaleStates}
+          report={report}
+          settled={settled}
+          onTap={onTap}
+        />
+      )}
+    </View>
+  );
+});
+
+/** What the pager's gestures move, besides the pages' own values. */
+interface PagerGeometry extends PagerValues {
+  readonly pageWidth: SharedValue<number>;
+  readonly pageHeight: SharedValue<number>;
+  readonly scaleState: SharedValue<ScaleState>;
+}
+
+interface TouchLayerProps {
+  readonly sizes: readonly Size[];
+  readonly direction: 1 | -1;
+  readonly geometry: PagerGeometry;
+  readonly scaleStates: ScaleStateController;
+  readonly report: (state: ScaleState) => void;
+  readonly settled: (index: number) => void;
+  readonly onTap: () => void;
+}
+
+/**
+ * A layer over the pages (which let touches through) with one gesture detector for the whole
+ * pager: it decides between paging and moving the zoomed picture, so a zoomed picture pans to
+ * its edge and only then drags the neighbour in.
+ */
+const TouchLayer = memo(function TouchLayer({
+  sizes,
+  direction,
+  geometry,
+  scaleStates,
+  report,
+  settled,
+  onTap,
+}: TouchLayerProps) {
+  const count = sizes.length;
+  const pinching = useSharedValue(false);
+  // Where the current drag or pinch started.
+  const panStart = useSharedValue({ x: 0, y: 0, scroll: 0, from: geometry.activeIndex.get() });
+  const lastPan = useSharedValue({ x: 0, y: 0 });
+  const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
+
   const gesture = useMemo(() => {
+    const { pageWidth, pageHeight, scroll, activeIndex, zoom, offsetX, offsetY, scaleState } = geometry;
     const limitsOf = (index: number) => {
       'worklet';
       return scaleLimits(sizes[index]!, { width: pageWidth.get(), height: pageHeight.get() });
@@ -306,26 +412,7 @@ export const PhotoPager = memo(function PhotoPager({
       gesture: Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap)),
       zoomTo,
     };
-  }, [
-    sizes,
-    count,
-    direction,
-    report,
-    settled,
-    onTap,
-    pageWidth,
-    pageHeight,
-    scroll,
-    activeIndex,
-    zoom,
-    offsetX,
-    offsetY,
-    scaleState,
-    pinching,
-    panStart,
-    lastPan,
-    pinchStart,
-  ]);
+  }, [sizes, count, direction, report, settled, onTap, geometry, pinching, panStart, lastPan, pinchStart]);
 
   // The zoom button moves the picture on show through the shared scale-state controller.
   const { zoomTo } = gesture;
@@ -333,23 +420,7 @@ export const PhotoPager = memo(function PhotoPager({
 
   return (
     <GestureDetector gesture={gesture.gesture}>
-      <View ref={root} style={styles.fill} onLayout={layout} testID="viewer-pager" collapsable={false}>
-        {page !== null &&
-          pageWindow(current, count).map((index) => (
-            <ViewerPicturePage
-              key={index}
-              picture={pictures[index]!}
-              index={index}
-              page={page}
-              pagerOrigin={pagerOrigin}
-              direction={direction}
-              isCurrent={index === current}
-              loadFull={firstShown || index === current}
-              onFullShown={index === initialIndex ? onFirstShown : undefined}
-              values={values}
-            />
-          ))}
-      </View>
+      <View style={StyleSheet.absoluteFill} collapsable={false} testID="viewer-touch-layer" />
     </GestureDetector>
   );
 });

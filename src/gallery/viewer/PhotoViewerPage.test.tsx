@@ -35,7 +35,8 @@ interface Rendered {
   readonly onSetWallpaper: jest.Mock;
 }
 
-function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}): Rendered {
+/** The viewer as it is once drawn; `firstFrame` stops it at its first frame. */
+function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFrame = false } = {}): Rendered {
   const navigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
   const onShare = jest.fn();
   const onSetWallpaper = jest.fn();
@@ -62,6 +63,12 @@ function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}): Rendered {
   fireEvent(screen.getByTestId('viewer-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...page } },
   });
+  if (!firstFrame) {
+    // Past the first frame, the rest of the screen is built.
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+  }
   return { navigator, onShare, onSetWallpaper };
 }
 
@@ -139,6 +146,26 @@ describe('PhotoViewerPage', () => {
     expect(backgroundColor()).toHaveStyle({ backgroundColor: toCssColor(theme.colorScheme.background) });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the picture alone in its first frame, the controls, the neighbours and the gestures next', () => {
+    renderViewer({}, { firstFrame: true });
+    expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
+    expect(screen.getByTestId('viewer-thumbnail-7')).toBeTruthy();
+    expect(backgroundColor()).toHaveStyle({ backgroundColor: toCssColor(theme.colorScheme.background) });
+    const later = () => [
+      screen.queryByRole('header'),
+      screen.queryByLabelText('Zoom'),
+      screen.queryByTestId('viewer-page-6'),
+      screen.queryByTestId('viewer-page-8'),
+      screen.queryByTestId('viewer-touch-layer'),
+    ];
+    expect(later().filter((found) => found !== null)).toEqual([]);
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(later().filter((found) => found === null)).toEqual([]);
+    expect(title()).toHaveTextContent('spring (55)');
   });
 
   it('hides the title bar and the buttons on a tap, on a black background, and shows them on the next', async () => {

@@ -12,6 +12,8 @@ import { TitleBar } from '#/shell/TitleBar';
 import { useOwnedCubit } from '#/state/hooks';
 
 import type { GalleryPicture } from '../galleryContent';
+import { heroTag, takeHeroOrigin } from '../hero';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { PhotoPager } from './PhotoPager';
 import { ScaleStateController } from './scaleStates';
 import { ViewerButtons } from './ViewerButtons';
@@ -44,12 +46,15 @@ interface ViewerState {
   readonly setControlsVisible: Dispatch<SetStateAction<boolean>>;
   /** Shared by all pages of the pager. */
   readonly scaleStates: ScaleStateController;
+  /** The first frame shows the picture alone; the rest of the screen follows it. */
+  readonly complete: boolean;
 }
 
 function useViewerState(initialIndex: number): ViewerState {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const scaleStates = useOwnedCubit(() => new ScaleStateController());
+  const complete = useAfterFirstFrame();
   useEffect(
     () =>
       scaleStates.subscribe((state) => {
@@ -58,7 +63,7 @@ function useViewerState(initialIndex: number): ViewerState {
       }),
     [scaleStates],
   );
-  return { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates };
+  return { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates, complete };
 }
 
 function ViewingScreen({
@@ -71,9 +76,11 @@ function ViewingScreen({
   state,
 }: PhotoViewerPageProps & { state: ViewerState }) {
   const theme = useAppTheme();
-  const { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates } = state;
+  const { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates, complete } = state;
   // The pager is built once; later page changes come from the pager itself.
   const [startIndex] = useState(currentIndex);
+  // The tile the picture was opened from, if any: the picture flies in from there, once.
+  const [heroOrigin] = useState(() => takeHeroOrigin(heroTag(currentIndex)));
 
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), [setControlsVisible]);
   const zoomToFill = () => {
@@ -95,11 +102,13 @@ function ViewingScreen({
         <PhotoPager
           pictures={pictures}
           initialIndex={startIndex}
+          heroOrigin={heroOrigin}
           scaleStates={scaleStates}
           onIndexChange={setCurrentIndex}
           onTap={toggleControls}
+          complete={complete}
         />
-        {controlsVisible && (
+        {controlsVisible && complete && (
           <>
             <View style={styles.titleBar}>
               <TitleBar

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dialog, Snackbar } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
 
 import type { GalleryActivity } from '#/config/activities';
@@ -22,19 +23,28 @@ import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { WallpaperPrepCubit } from '../wallpaper/wallpaperPrepCubit';
 import { WallpaperSetCubit } from '../wallpaper/wallpaperSetCubit';
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { PhotoViewerPage } from './PhotoViewerPage';
+import { warmUpPager } from './viewerWarmUp';
 
 const noticeMs = 4000;
 
 /**
- * Evaluates the viewer's gesture and animation libraries ahead of the first tap (modules are
- * evaluated on first use), so opening a picture does not wait for them.
+ * Readies the viewer ahead of the first tap: modules are evaluated on first use, so this
+ * touches those of its screens and builds its pager once out of sight.
  */
 export function warmUpViewer(): void {
   void Gesture.Tap();
   void Reanimated.View;
   void PhotoViewerPage;
   void CropScreen;
+  // What the viewer adds right after its first frame.
+  void SetWallpaperDialog;
+  void SharingDialog;
+  void Notice;
+  void Dialog;
+  void Snackbar;
+  warmUpPager();
 }
 
 interface Props {
@@ -98,6 +108,8 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
   };
 
   const dismissNotice = useCallback(() => setNotice(null), []);
+  // Nothing of these shows before the first frame is up.
+  const dialogs = useAfterFirstFrame();
 
   return (
     <ThemeScope theme={gallery.theme ?? config.theme}>
@@ -122,9 +134,13 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
             ) : undefined
           }
         />
-        <SetWallpaperDialog visible={askFile !== null} onAnswer={answer} />
-        <SharingDialog visible={sharing} />
-        <Notice notice={notice} onDismiss={dismissNotice} />
+        {dialogs && (
+          <>
+            <SetWallpaperDialog visible={askFile !== null} onAnswer={answer} />
+            <SharingDialog visible={sharing} />
+            <Notice notice={notice} onDismiss={dismissNotice} />
+          </>
+        )}
       </GestureHandlerRootView>
     </ThemeScope>
   );

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
@@ -9,10 +8,17 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { GalleryPicture } from '../galleryContent';
-import { heroTag, takeHeroOrigin, type HeroRect } from '../hero';
+import type { HeroRect } from '../hero';
 import { pageOffset } from './paging';
 import { containedScale, type Size } from './scale';
+import { ViewerImage, type ViewerImageSource } from './ViewerImage';
+
+/** What a page shows of a picture: a gallery's pictures are these. */
+export interface PagerPicture {
+  readonly title: string;
+  readonly image: { readonly module: ViewerImageSource; readonly width: number; readonly height: number };
+  readonly thumbnail: { readonly module: ViewerImageSource };
+}
 
 /** The pager's animated state that every page draws from. */
 export interface PagerValues {
@@ -28,11 +34,11 @@ export interface PagerValues {
 }
 
 interface ViewerPicturePageProps {
-  readonly picture: GalleryPicture;
+  readonly picture: PagerPicture;
   readonly index: number;
   readonly page: Size;
-  /** Where the pager sits in the window, once measured; the flight from the tile needs it. */
-  readonly pagerOrigin: { readonly x: number; readonly y: number } | null;
+  /** The tile's rectangle in the pager's coordinates when the picture flies in from it. */
+  readonly flyFrom: HeroRect | null;
   /** +1 left to right, -1 right to left: the next picture comes from this side's opposite. */
   readonly direction: 1 | -1;
   readonly isCurrent: boolean;
@@ -60,27 +66,21 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
   picture,
   index,
   page,
-  pagerOrigin,
+  flyFrom: from,
   direction,
   isCurrent,
   loadFull,
   onFullShown,
   values,
 }: ViewerPicturePageProps) {
-  const [origin] = useState<HeroRect | undefined>(() => takeHeroOrigin(heroTag(index)));
   const [fullShown, setFullShown] = useState(false);
-  const flight = useSharedValue(origin ? 0 : 1);
+  const flight = useSharedValue(from ? 0 : 1);
   const flightStarted = useRef(false);
   const box = fittedBox(picture.image, page);
-  // The tile's rectangle in the pager's own coordinates.
-  const from = useMemo(
-    () =>
-      origin && pagerOrigin ? { ...origin, x: origin.x - pagerOrigin.x, y: origin.y - pagerOrigin.y } : null,
-    [origin, pagerOrigin],
-  );
-  // Until the pager knows where it is, a picture that is to fly in waits out of sight. This is
-  // part of the animated style, so that it changes in the same frame as the rectangle.
-  const waiting = origin !== undefined && from === null;
+  const showFull = useCallback(() => {
+    setFullShown(true);
+    onFullShown?.();
+  }, [onFullShown]);
 
   useEffect(() => {
     if (from === null || flightStarted.current) return;
@@ -112,7 +112,6 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
         width: box.width,
         height: box.height,
         overflow: 'visible',
-        opacity: waiting ? 0 : 1,
       };
     }
     return {
@@ -121,7 +120,6 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
       width: from.width + (box.width - from.width) * p,
       height: from.height + (box.height - from.height) * p,
       overflow: 'hidden',
-      opacity: 1,
     };
   });
 
@@ -161,30 +159,19 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
           testID={isCurrent ? 'viewer-current-picture' : undefined}
         >
           {!fullShown && (
-            <Image
+            <ViewerImage
               source={picture.thumbnail.module}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              accessible={false}
-              draggable={false}
+              priority={isCurrent ? 'high' : 'normal'}
               testID={`viewer-thumbnail-${index}`}
             />
           )}
           {loadFull && (
-            <Image
+            // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
+            <ViewerImage
               source={picture.image.module}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              accessible
-              accessibilityLabel={picture.title}
-              draggable={false}
+              label={picture.title}
               priority={isCurrent ? 'high' : 'normal'}
-              // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
-              loading="eager"
-              onDisplay={() => {
-                setFullShown(true);
-                onFullShown?.();
-              }}
+              onDisplay={showFull}
               testID={`viewer-image-${index}`}
             />
           )}

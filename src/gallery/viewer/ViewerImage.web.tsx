@@ -1,0 +1,41 @@
+import { Asset } from 'expo-asset';
+import { useMemo, type CSSProperties } from 'react';
+
+import type { ViewerImageProps } from './ViewerImage';
+
+export type { ViewerImageProps } from './ViewerImage';
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+};
+
+/**
+ * A picture contained in its parent, which it fills: a plain <img>, which is in the page from
+ * the first render on (expo-image adds its <img> only in an effect, a frame later), so a
+ * picture already loaded is drawn in the viewer's first frame.
+ */
+export function ViewerImage({ source, label, priority, onDisplay, testID }: ViewerImageProps) {
+  const uri = useMemo(
+    () => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri),
+    [source],
+  );
+  return (
+    <img
+      src={uri}
+      alt={label ?? ''}
+      aria-hidden={label === undefined ? true : undefined}
+      draggable={false}
+      fetchPriority={priority === 'high' ? 'high' : 'auto'}
+      loading="eager"
+      // A loaded picture is drawn in the next frame.
+      onLoad={onDisplay && (() => requestAnimationFrame(onDisplay))}
+      style={fill}
+      data-testid={testID}
+    />
+  );
+}
