@@ -225,12 +225,14 @@ const GridCell = memo(function GridCell({
   const placeholder = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
   const loaded = useRef(false);
+  const onScreen = useRef(false);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const unwatch = useRef<(() => void) | null>(null);
   useEffect(() => {
     const node = cell.current;
     if (node !== null && !loaded.current) {
       unwatch.current = watch.watch(node, (inView) => {
+        onScreen.current = inView;
         const spinner = placeholder.current;
         if (spinner !== null && !loaded.current) spinner.style.display = inView ? 'block' : 'none';
       });
@@ -245,7 +247,11 @@ const GridCell = memo(function GridCell({
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     loaded.current = true;
     unwatch.current?.();
-    event.currentTarget.style.opacity = '1';
+    const picture = event.currentTarget;
+    // Only a picture that arrives in view fades in; one that arrives out of sight (most, as
+    // they load ahead of the scroll) is simply there, and costs no animation.
+    if (onScreen.current) picture.style.transition = pictureFade;
+    picture.style.opacity = '1';
     const spinner = placeholder.current;
     if (spinner === null || spinner.style.display !== 'block') return;
     spinner.style.opacity = '0';
@@ -322,12 +328,8 @@ const cellStyle: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-const pictureStyle: CSSProperties = {
-  ...fill,
-  objectFit: 'cover',
-  opacity: 0,
-  transition: `opacity ${pictureFadeMs}ms cubic-bezier(0.42, 0, 1, 1)`,
-};
+const pictureStyle: CSSProperties = { ...fill, objectFit: 'cover', opacity: 0 };
+const pictureFade = `opacity ${pictureFadeMs}ms cubic-bezier(0.42, 0, 1, 1)`;
 const spinnerStyle: CSSProperties = {
   position: 'absolute',
   left: 'calc(50% - 10px)',
