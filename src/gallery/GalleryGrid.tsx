@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -28,6 +28,8 @@ export interface GalleryGridProps {
   readonly onOpen: (index: number, rect: TileRect | null) => void;
   /** Called when the user scrolls to the very end of the content. */
   readonly onEndReached: () => void;
+  /** Called once, when the first screen of pictures is up. */
+  readonly onFirstScreenDrawn?: () => void;
 }
 
 /** Whether a scroll event is at the end of the content, in range, while moving towards it. */
@@ -39,9 +41,12 @@ export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number):
 
 /** The pictures in square cells, two to a row, built lazily as they scroll into view. */
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, onRefresh, onOpen, onEndReached },
+  { pictures, columnCount, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
   ref,
 ) {
+  // The first cells are built with the list; their pictures decode on their own threads.
+  const firstScreen = useRef(onFirstScreenDrawn);
+  useEffect(() => firstScreen.current?.(), []);
   // The body spans the window's width; reading it here saves a layout pass before the first paint.
   const { width } = useWindowDimensions();
   const lastOffset = useRef(0);

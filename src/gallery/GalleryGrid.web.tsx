@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import {
   forwardRef,
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -44,7 +45,7 @@ function firstScreenCells(height: number, cellSize: number, columnCount: number)
 }
 
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, onRefresh, onOpen, onEndReached },
+  { pictures, columnCount, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
   ref,
 ) {
   const { width, height } = useWindowDimensions();
@@ -53,6 +54,17 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const [inView] = useState(() => new InViewWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
   const firstScreen = firstScreenCells(height, cellSize, columnCount);
+  // Counts the first screen's pictures as they load (or fail), and says so once all are in.
+  const [firstScreenWatch] = useState(() => ({ left: Math.min(pictures.length, firstScreen), told: false }));
+  const drawn = useRef(onFirstScreenDrawn);
+  drawn.current = onFirstScreenDrawn;
+  const onFirstScreenPicture = useCallback(() => {
+    firstScreenWatch.left--;
+    if (firstScreenWatch.left > 0 || firstScreenWatch.told) return;
+    firstScreenWatch.told = true;
+    // The frame after the last one arrives is the one that shows it.
+    requestAnimationFrame(() => drawn.current?.());
+  }, [firstScreenWatch]);
   const [built, setBuilt] = useState(() => Math.min(pictures.length, firstScreen));
   // Nothing listens to scrolling itself: a fling fires a scroll event every frame, and reading
   // the offset there makes the browser lay out mid-frame. The offset is read when a touch starts
@@ -138,6 +150,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
                   index={index}
                   // The first screen's pictures are fetched at once; the rest as they come near.
                   eager={index < firstScreen}
+                  onFirstScreenPicture={index < firstScreen ? onFirstScreenPicture : undefined}
                   size={cellSize}
                   onOpen={onOpen}
                   watch={inView}
@@ -209,6 +222,7 @@ const GridCell = memo(function GridCell({
   picture,
   index,
   eager,
+  onFirstScreenPicture,
   size,
   onOpen,
   watch,
@@ -216,6 +230,7 @@ const GridCell = memo(function GridCell({
   picture: GalleryPicture;
   index: number;
   eager: boolean;
+  onFirstScreenPicture?: () => void;
   size: number;
   onOpen: (index: number, rect: TileRect | null) => void;
   watch: InViewWatch;
@@ -246,6 +261,7 @@ const GridCell = memo(function GridCell({
   // A load is a style change on two elements, not a render: dozens land while a fling goes by.
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     loaded.current = true;
+    onFirstScreenPicture?.();
     unwatch.current?.();
     const picture = event.currentTarget;
     // Only a picture that arrives in view fades in; one that arrives out of sight (most, as
@@ -303,7 +319,10 @@ const GridCell = memo(function GridCell({
             decoding="async"
             draggable={false}
             onLoad={onLoad}
-            onError={() => setFailed(true)}
+            onError={() => {
+              onFirstScreenPicture?.();
+              setFailed(true);
+            }}
             style={pictureStyle}
           />
         </>

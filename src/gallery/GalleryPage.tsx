@@ -55,9 +55,6 @@ export function GalleryPage({ activity }: { activity: GalleryActivity }) {
   useEffect(() => {
     void cubit.load();
   }, [cubit, width, height]);
-  // A gallery is where the viewer opens from: have its code ready before the first tap, fetched
-  // once the grid's first pictures are drawn rather than alongside them.
-  useEffect(() => whenIdle(prefetchPhotoViewer, 1500), []);
 
   return (
     <ActivityPageFrame activity={activity}>
@@ -105,6 +102,13 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
     void cubit.loadMore();
   }, [cubit]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  // A gallery is where the viewer opens from: its code is fetched in idle time once the grid's
+  // first pictures are drawn, not alongside them, so it is ready before the first tap.
+  const cancelPrefetch = useRef<() => void>(() => {});
+  useEffect(() => () => cancelPrefetch.current(), []);
+  const onFirstScreenDrawn = useCallback(() => {
+    cancelPrefetch.current = whenIdle(prefetchPhotoViewer, 1500);
+  }, []);
   const dismissNotice = useCallback(() => setNotice(null), []);
 
   return (
@@ -118,6 +122,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
             onRefresh={refresh}
             onOpen={open}
             onEndReached={onEndReached}
+            onFirstScreenDrawn={onFirstScreenDrawn}
           />
         ),
         error: (title, message) => (

@@ -1,4 +1,4 @@
-import { heroTag, rememberHeroOrigin, takeHeroOrigin } from './hero';
+import { heroTag, peekHeroOrigin, rememberHeroOrigin, takeHeroOrigin } from './hero';
 
 const tile = { x: 10, y: 120, width: 200, height: 300 };
 
@@ -21,6 +21,15 @@ describe('hero origins', () => {
     expect(takeHeroOrigin(heroTag(2))).toBeUndefined();
     expect(takeHeroOrigin(heroTag(3))).toEqual(tile);
     expect(takeHeroOrigin(heroTag(3))).toBeUndefined();
+  });
+
+  it('lets a render look at the rectangle as often as it is redone, until it is taken', () => {
+    rememberHeroOrigin(heroTag(3), tile);
+    expect(peekHeroOrigin(heroTag(3))).toEqual(tile);
+    expect(peekHeroOrigin(heroTag(3))).toEqual(tile);
+    expect(peekHeroOrigin(heroTag(4))).toBeUndefined();
+    expect(takeHeroOrigin(heroTag(3))).toEqual(tile);
+    expect(peekHeroOrigin(heroTag(3))).toBeUndefined();
   });
 
   it('keeps only the latest tile', () => {

@@ -30,10 +30,18 @@ export function rememberHeroOrigin(tag: string, rect: HeroRect): void {
   pending = { tag, rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, at: Date.now() };
 }
 
+/**
+ * The rectangle noted for `tag`, left in place: a render may be thrown away and done again (the
+ * viewer's first one waits for its code), and each try must see the same origin.
+ */
+export function peekHeroOrigin(tag: string): HeroRect | undefined {
+  if (pending === null || pending.tag !== tag) return undefined;
+  return Date.now() - pending.at <= maxAgeMs ? pending.rect : undefined;
+}
+
 /** The rectangle noted for `tag`, handed out once; undefined when there is none (or it is stale). */
 export function takeHeroOrigin(tag: string): HeroRect | undefined {
-  if (pending === null || pending.tag !== tag) return undefined;
-  const { rect, at } = pending;
-  pending = null;
-  return Date.now() - at <= maxAgeMs ? rect : undefined;
+  const rect = peekHeroOrigin(tag);
+  if (pending?.tag === tag) pending = null;
+  return rect;
 }

@@ -24,6 +24,10 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const [dragY, setDragY] = useState(0);
+  // The material snackbar (and its library) loads with the first notice, not with the page; once
+  // there it stays, so a notice that goes can still animate out.
+  const [used, setUsed] = useState(notice !== null);
+  if (notice !== null && !used) setUsed(true);
   const tone = notice?.tone ?? 'plain';
   const colours =
     tone === 'success'
@@ -45,6 +49,7 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
     [onDismiss],
   );
 
+  if (!used) return null;
   return (
     <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
       <PaperThemed>

@@ -12,7 +12,7 @@ import { TitleBar } from '#/shell/TitleBar';
 import { useOwnedCubit } from '#/state/hooks';
 
 import type { GalleryPicture } from '../galleryContent';
-import { heroTag, takeHeroOrigin } from '../hero';
+import { heroTag, peekHeroOrigin, takeHeroOrigin } from '../hero';
 import { useAfterFirstFrame } from './afterFirstFrame';
 import { PhotoPager } from './PhotoPager';
 import { ScaleStateController } from './scaleStates';
@@ -79,8 +79,13 @@ function ViewingScreen({
   const { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates, complete } = state;
   // The pager is built once; later page changes come from the pager itself.
   const [startIndex] = useState(currentIndex);
-  // The tile the picture was opened from, if any: the picture flies in from there, once.
-  const [heroOrigin] = useState(() => takeHeroOrigin(heroTag(currentIndex)));
+  // The tile the picture was opened from, if any: the picture flies in from there, once. It is
+  // looked at while rendering and used up once the page is on screen.
+  const [heroTagOpened] = useState(() => heroTag(currentIndex));
+  const [heroOrigin] = useState(() => peekHeroOrigin(heroTagOpened));
+  useEffect(() => {
+    takeHeroOrigin(heroTagOpened);
+  }, [heroTagOpened]);
 
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), [setControlsVisible]);
   const zoomToFill = () => {
