@@ -38,10 +38,7 @@ export function injectPreloads(outputDir, root) {
     const href = files.find((f) => f.includes(stem.replace(/^downloaded_assets\//, '/downloaded_assets/')));
     if (href) links.push(`<link rel="preload" href="${href}" as="image" fetchpriority="high">`);
   }
-  const html = page.replace(
-    /<link data-first-screen [^>]*>\n?/g,
-    '',
-  );
+  const html = page.replace(/<link data-first-screen [^>]*>\n?/g, '');
   const tagged = links.map((l) => l.replace('<link ', '<link data-first-screen ')).join('\n');
   writeFileSync(indexPath, html.replace('</head>', `${tagged}\n</head>`));
   return links.length;
