@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
 import type { AssetModule } from '#/config/contentTypes';
+import { assetUri } from '#/platform/assetUri';
 
 /**
  * A tile's picture, covering the tile. On the web it is the browser's own picture element: the
@@ -11,7 +11,7 @@ import type { AssetModule } from '#/config/contentTypes';
 export function TilePicture({ module }: { module: AssetModule }) {
   return (
     <img
-      src={Asset.fromModule(module).uri}
+      src={assetUri(module)}
       alt=""
       draggable={false}
       decoding="async"

@@ -13,8 +13,7 @@ import { PullToRefresh } from '#/shell/PullToRefresh';
 
 import type { GalleryPicture } from './galleryContent';
 import { GalleryTile, type TileRect } from './GalleryTile';
-
-export const gridSpacing = 4;
+import { cellSizeFor, gridSpacing } from './gridLayout';
 
 /** What the page asks of the grid: jump to an offset (the top, when a refresh starts). */
 export interface GridHandle {
@@ -50,7 +49,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   // The body spans the window's width; reading it here saves a layout pass before the first paint.
   const { width } = useWindowDimensions();
   const lastOffset = useRef(0);
-  const cellSize = Math.max(0, (width - gridSpacing * (columnCount - 1)) / columnCount);
+  const cellSize = cellSizeFor(width, columnCount);
   const rowLength = cellSize + gridSpacing;
 
   const renderItem: ListRenderItem<GalleryPicture> = useCallback(

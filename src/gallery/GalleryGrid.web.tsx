@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import {
   forwardRef,
   memo,
@@ -15,6 +14,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
 import { materialIcons } from '#/config/icons';
+import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
 import { MaterialIcon } from '#/shell/Icon';
 import { PullToRefresh } from '#/shell/PullToRefresh';
@@ -22,25 +22,21 @@ import { useAppTheme } from '#/shell/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
+import { cellSizeFor, gridSpacing } from './gridLayout';
 import type { TileRect } from './GalleryTile';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
 // the screen, and cells out of view skip style, layout and paint. Scrolling then runs no script
 // and no list bookkeeping, which a virtualized list cannot avoid on every scroll event.
 
-const spacing = 4;
 const placeholderFadeMs = 1000;
 const pictureFadeMs = 500;
 /** Cells built per idle slice once the first screen is up. */
 const sliceSize = 48;
 
-function uriOf(picture: GalleryPicture): string {
-  return Asset.fromModule(picture.thumbnail.module).uri;
-}
-
 /** Cells for the first screen, plus a row of slack; the rest come in idle time. */
 function firstScreenCells(height: number, cellSize: number, columnCount: number): number {
-  const rows = Math.ceil(height / Math.max(1, cellSize + spacing)) + 1;
+  const rows = Math.ceil(height / Math.max(1, cellSize + gridSpacing)) + 1;
   return rows * columnCount;
 }
 
@@ -49,22 +45,22 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   ref,
 ) {
   const { width, height } = useWindowDimensions();
-  const cellSize = Math.max(0, (width - spacing * (columnCount - 1)) / columnCount);
+  const cellSize = cellSizeFor(width, columnCount);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [inView] = useState(() => new InViewWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
   const firstScreen = firstScreenCells(height, cellSize, columnCount);
   // Counts the first screen's pictures as they load (or fail), and says so once all are in.
-  const [firstScreenWatch] = useState(() => ({ left: Math.min(pictures.length, firstScreen), told: false }));
+  const firstScreenLeft = useRef(Math.min(pictures.length, firstScreen));
   const drawn = useRef(onFirstScreenDrawn);
   drawn.current = onFirstScreenDrawn;
   const onFirstScreenPicture = useCallback(() => {
-    firstScreenWatch.left--;
-    if (firstScreenWatch.left > 0 || firstScreenWatch.told) return;
-    firstScreenWatch.told = true;
+    firstScreenLeft.current--;
+    // Exactly at zero, so it is said once.
+    if (firstScreenLeft.current !== 0) return;
     // The frame after the last one arrives is the one that shows it.
     requestAnimationFrame(() => drawn.current?.());
-  }, [firstScreenWatch]);
+  }, []);
   const [built, setBuilt] = useState(() => Math.min(pictures.length, firstScreen));
   // Nothing listens to scrolling itself: a fling fires a scroll event every frame, and reading
   // the offset there makes the browser lay out mid-frame. The offset is read when a touch starts
@@ -122,7 +118,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const gridStyle: CSSProperties = {
     display: 'grid',
     gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
-    gap: spacing,
+    gap: gridSpacing,
     height: '100%',
     overflowY: 'auto',
     overscrollBehavior: 'contain',
@@ -312,7 +308,7 @@ const GridCell = memo(function GridCell({
             style={spinnerStyle}
           />
           <img
-            src={uriOf(picture)}
+            src={assetUri(picture.thumbnail.module)}
             alt=""
             loading={eager ? 'eager' : 'lazy'}
             fetchPriority={eager ? 'high' : 'auto'}
@@ -361,7 +357,7 @@ const spinnerStyle: CSSProperties = {
 };
 
 // Spans the last row's width and takes back the gap before it, so the content keeps its height.
-const endMarkerStyle: CSSProperties = { gridColumn: '1 / -1', height: 1, marginTop: -spacing - 1 };
+const endMarkerStyle: CSSProperties = { gridColumn: '1 / -1', height: 1, marginTop: -gridSpacing - 1 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

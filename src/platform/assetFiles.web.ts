@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
 import type { AssetModule } from '#/config/contentTypes';
 
+import { assetUri } from './assetUri';
 import { isNetworkFailure, SocketError } from './hostResolver';
 
 export interface LocalPicture {
@@ -12,7 +11,7 @@ export interface LocalPicture {
 }
 
 async function fetchAsset(module: AssetModule): Promise<Blob> {
-  const url = Asset.fromModule(module).uri;
+  const url = assetUri(module);
   let response: Response;
   try {
     response = await fetch(url);

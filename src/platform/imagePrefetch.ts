@@ -1,16 +1,14 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
 import type { AssetModule } from '#/config/contentTypes';
 
+import { assetUri } from './assetUri';
 import { debugLog } from './log';
 
 /** Starts fetching and decoding a shipped picture now, ahead of the view that shows it. */
 export function prefetchPicture(module: AssetModule): void {
   try {
-    Image.prefetch(Asset.fromModule(module).uri).catch((error: unknown) =>
-      debugLog(`Prefetch failed: ${String(error)}`),
-    );
+    Image.prefetch(assetUri(module)).catch((error: unknown) => debugLog(`Prefetch failed: ${String(error)}`));
   } catch (error) {
     debugLog(`Prefetch failed: ${String(error)}`);
   }

@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { assetUri } from '#/platform/assetUri';
 import { debugLog } from '#/platform/log';
 
 import { appFonts } from './appFonts';
@@ -26,7 +25,7 @@ function addFontFaces(): void {
   started = true;
   try {
     const style = document.createElement('style');
-    style.textContent = fontFaceRules(appFonts, (module) => Asset.fromModule(module).uri);
+    style.textContent = fontFaceRules(appFonts, assetUri);
     document.head.appendChild(style);
   } catch (error) {
     debugLog(`Fonts did not load: ${String(error)}`);

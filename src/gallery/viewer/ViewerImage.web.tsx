@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import { useMemo, type CSSProperties } from 'react';
+
+import { assetUri } from '#/platform/assetUri';
 
 import type { ViewerImageProps } from './ViewerImage';
 
@@ -20,10 +21,7 @@ const fill: CSSProperties = {
  * picture already loaded is drawn in the viewer's first frame.
  */
 export function ViewerImage({ source, label, priority, onDisplay, testID }: ViewerImageProps) {
-  const uri = useMemo(
-    () => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri),
-    [source],
-  );
+  const uri = useMemo(() => (typeof source === 'number' ? assetUri(source) : source.uri), [source]);
   return (
     <img
       src={uri}

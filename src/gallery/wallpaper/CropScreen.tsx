@@ -25,6 +25,7 @@ import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
 
 import {
   containedRect,
+  cropHandles,
   initialCrop,
   moveCrop,
   resizeCrop,
@@ -181,20 +182,10 @@ function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
         onPanResponderGrant: () => gesture.begin(),
         onPanResponderMove: (_e, g) => gesture.drag((from, input) => apply(from, g.dx, g.dy, input)),
       });
-    const handles: Handle[] = [
-      'left',
-      'right',
-      'top',
-      'bottom',
-      'topLeft',
-      'topRight',
-      'bottomLeft',
-      'bottomRight',
-    ];
     return {
       move: make((from, dx, dy, input) => moveCrop(from, dx, dy, input.drawn)),
       resize: Object.fromEntries(
-        handles.map((h) => [
+        cropHandles.map((h) => [
           h,
           make((from, dx, dy, input) => resizeCrop(from, h, dx, dy, input.drawn, input.aspect)),
         ]),

@@ -11,6 +11,18 @@ export interface Rect {
 export type Handle =
   'left' | 'right' | 'top' | 'bottom' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
+/** Every handle of the crop frame: its four sides and four corners. */
+export const cropHandles: readonly Handle[] = [
+  'left',
+  'right',
+  'top',
+  'bottom',
+  'topLeft',
+  'topRight',
+  'bottomLeft',
+  'bottomRight',
+];
+
 export const minimumCropWidth = 48;
 
 /** Where a picture of the given size is drawn when contained and centred in an area. */

@@ -1,0 +1,7 @@
+/** Space between the grid's rows and between its columns. */
+export const gridSpacing = 4;
+
+/** The side of a square cell when `columnCount` cells and their gaps span `width`. */
+export function cellSizeFor(width: number, columnCount: number): number {
+  return Math.max(0, (width - gridSpacing * (columnCount - 1)) / columnCount);
+}
