@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 /**
@@ -13,8 +13,12 @@ export function CrossFade(props: {
 }) {
   const { showSecond, duration = 200 } = props;
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  // An animation to where the value already is still redraws every frame until it ends.
+  const target = useRef<boolean | null>(showSecond);
 
   useEffect(() => {
+    if (target.current === showSecond) return;
+    target.current = showSecond;
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration,
@@ -22,7 +26,10 @@ export function CrossFade(props: {
       useNativeDriver: false,
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      target.current = null;
+    };
   }, [showSecond, duration, progress]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '#/platform/animation';
@@ -72,7 +72,11 @@ export function SideDrawer({
     }
   }
 
+  // The panel starts closed; animating it closed again would redraw every frame until done.
+  const target = useRef<boolean | null>(false);
   useEffect(() => {
+    if (target.current === open) return;
+    target.current = open;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: durationMs,
@@ -82,7 +86,10 @@ export function SideDrawer({
     animation.start(({ finished }) => {
       if (finished && !open) setVisible(false);
     });
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      target.current = null;
+    };
   }, [open, progress]);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
 import { allowOrientations } from '#/platform/orientation';
 import { DirectionRoot } from '#/platform/DirectionRoot';
 import { usePreferredLocales } from '#/platform/preferredLocales';
+import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { LayoutDirectionContext } from '#/shell/layoutDirection';
@@ -32,6 +33,7 @@ export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
   const fontsReady = useAppFontsReady();
   const playerStatus = usePlayerStatus();
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const locales = supportedLocales(usePreferredLocales());
   const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
   const observers = useMemo<NavigatorObserver[]>(
@@ -48,7 +50,7 @@ export function RootApp({ config }: { config: AppConfig }) {
   return (
     <AppConfigContext.Provider value={config}>
       <View style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           {/* Where dialogs and menus are drawn, above every page. */}
           <PortalHost>
             <ThemeScope theme={config.theme}>

@@ -1,0 +1,6 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+/** The window's insets as known before the first render, so the app draws in one pass. */
+export function initialSafeAreaMetrics(): Metrics | null {
+  return initialWindowMetrics;
+}
