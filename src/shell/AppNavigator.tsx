@@ -7,7 +7,6 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ComponentType } from 'react';
 
 import type { AppConfig } from '#/config/appConfig';
@@ -15,8 +14,9 @@ import type { AppConfig } from '#/config/appConfig';
 import { useLayoutDirection } from './layoutDirection';
 import { diffStacks, notifyObservers, type NavigatorObserver, type RouteInfo } from './navigatorObservers';
 import { buildRouteTable, pathOfRoute, type PageBuilder } from './routeTable';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<ParamListBase>();
 
 /** Pages pushed by pages, not activities; observers see them as unnamed routes. */
 export interface ExtraScreen {

@@ -1,0 +1,79 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+type State = StackNavigationState<ParamListBase>;
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  State,
+  object,
+  EventMapBase,
+  unknown
+> &
+  StackRouterOptions;
+
+/**
+ * The web's page stack: the stack router's pages, the top one shown and the ones below kept
+ * mounted but hidden, so a page keeps its state while another covers it. The app draws its own
+ * title bars and transitions, so it needs none of the native stack's header and frame machinery,
+ * which on the web cost the start page a layout measurement and some thirty components.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
+}: Props) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    EventMapBase
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+    UNSTABLE_routeNamesChangeBehavior,
+  });
+
+  return render(
+    <View style={styles.fill}>
+      {state.routes.map((route, index) => (
+        <View key={route.key} style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}>
+          {descriptors[route.key]!.render()}
+        </View>
+      ))}
+    </View>,
+  );
+}
+
+export const createStackNavigator = createNavigatorFactory(
+  WebStackNavigator,
+) as unknown as typeof createNativeStackNavigator;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
