@@ -7,7 +7,7 @@ import type { DashboardTile } from '#/config/tiles';
 
 import { TilePicture } from './TilePicture';
 
-interface TileCardProps {
+export interface TileCardProps {
   readonly tile: DashboardTile;
   readonly width: number;
   readonly height: number;

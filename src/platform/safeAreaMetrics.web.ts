@@ -11,6 +11,13 @@ const probeStyle =
  */
 export function initialSafeAreaMetrics(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
+  const frame = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+  // Without viewport-fit=cover the page never reaches under the screen's edges, so every inset
+  // is 0 and there is no need to make the browser compute styles this early.
+  const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
+  if (!/viewport-fit\s*=\s*cover/i.test(viewport)) {
+    return { frame, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+  }
   const probe = document.createElement('div');
   probe.style.cssText = probeStyle;
   document.body.appendChild(probe);
@@ -18,17 +25,12 @@ export function initialSafeAreaMetrics(): Metrics | null {
     const style = window.getComputedStyle(probe);
     const px = (value: string) => Number.parseFloat(value) || 0;
     return {
+      frame,
       insets: {
         top: px(style.paddingTop),
         right: px(style.paddingRight),
         bottom: px(style.paddingBottom),
         left: px(style.paddingLeft),
-      },
-      frame: {
-        x: 0,
-        y: 0,
-        width: document.documentElement.offsetWidth,
-        height: document.documentElement.offsetHeight,
       },
     };
   } finally {

@@ -1,0 +1,102 @@
+import { memo, type CSSProperties } from 'react';
+
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+
+import type { TileCardProps } from './TileCard';
+import { TilePicture } from './TilePicture';
+
+const pressedRule = 'button[data-tile-card]:active{opacity:0.85}';
+let pressedRuleAdded = false;
+
+/** Press feedback as a style rule, so pressing a tile does not render it. */
+function addPressedRule(): void {
+  if (pressedRuleAdded || typeof document === 'undefined') return;
+  pressedRuleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = pressedRule;
+  document.head.appendChild(style);
+}
+
+/**
+ * One dashboard tile on the web: the same card as on the phones, built from the browser's own
+ * button, picture and text. The start page draws six of these before anything else, and the
+ * toolkit's press and text machinery made up most of their cost.
+ */
+export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
+  addPressedRule();
+  const { fields } = tile;
+  const { margin, shape } = fields;
+  return (
+    <div style={{ ...cell, width, height }}>
+      <button
+        type="button"
+        role="button"
+        aria-label={fields.title}
+        data-tile-card=""
+        onClick={() => onPress(tile)}
+        style={{
+          ...card,
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: shape.radius,
+          borderColor: toCssColor(shape.borderColor),
+          borderWidth: shape.borderWidth,
+          backgroundColor: toCssColor(fields.cardColor),
+        }}
+      >
+        {fields.image && <TilePicture module={fields.image.module} />}
+        <div style={{ ...band, backgroundColor: toCssColor(fields.bandColor) }}>
+          <div style={{ ...title, ...(textStyle(fields.titleStyle) as CSSProperties) }}>{fields.title}</div>
+        </div>
+      </button>
+    </div>
+  );
+});
+
+const cell: CSSProperties = { display: 'flex', flexDirection: 'column', boxSizing: 'border-box' };
+
+const card: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  flex: 1,
+  minWidth: 0,
+  minHeight: 0,
+  overflow: 'hidden',
+  boxSizing: 'border-box',
+  borderStyle: 'solid',
+  padding: 0,
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'opacity 150ms',
+};
+
+const band: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  boxSizing: 'border-box',
+  minHeight: 67,
+  paddingLeft: 15,
+  paddingTop: 8,
+  paddingRight: 15,
+  paddingBottom: 15,
+};
+
+const title: CSSProperties = {
+  marginBottom: 2.5,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+};
