@@ -78,10 +78,16 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     el.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
     // A list that fits on the screen has not been scrolled to its end.
     let scrolled = false;
-    const onFirstScroll = () => {
-      scrolled = true;
+    // The grid's wheel and scroll events go no further than the window: nothing in the page
+    // handles them, yet React and the toolkit's responder system would each walk the page's
+    // components for every one of them, some sixty times a second through a fling.
+    const stopAtWindow = (event: Event) => {
+      if (event.target !== el && !el.contains(event.target as Node)) return;
+      if (event.type === 'scroll') scrolled = true;
+      event.stopPropagation();
     };
-    el.addEventListener('scroll', onFirstScroll, { passive: true, once: true });
+    window.addEventListener('scroll', stopAtWindow, { passive: true, capture: true });
+    window.addEventListener('wheel', stopAtWindow, { passive: true, capture: true });
     const observer =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
@@ -94,7 +100,8 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     observer?.observe(marker);
     return () => {
       el.removeEventListener('touchstart', onTouchStart, { capture: true });
-      el.removeEventListener('scroll', onFirstScroll);
+      window.removeEventListener('scroll', stopAtWindow, { capture: true });
+      window.removeEventListener('wheel', stopAtWindow, { capture: true });
       observer?.disconnect();
     };
   }, [width]);
@@ -144,6 +151,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
                   key={picture.image.assetPath}
                   picture={picture}
                   index={index}
+                  row={Math.floor(index / columnCount)}
                   // The first screen's pictures are fetched at once; the rest as they come near.
                   eager={index < firstScreen}
                   onFirstScreenPicture={index < firstScreen ? onFirstScreenPicture : undefined}
@@ -163,35 +171,74 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
 
 /**
  * One observer for the whole grid: a cell's spinner shows only while the cell is on screen and
- * its picture has not come, so the many cells waiting out of view animate nothing.
+ * its picture has not come, so the many cells waiting out of view animate nothing. The cells of
+ * a row come and go together, so only one cell per row is observed: the observer's work in
+ * every frame of a scroll grows with the number of nodes it watches.
  */
 class InViewWatch {
-  private readonly listeners = new WeakMap<Element, (inView: boolean) => void>();
+  private readonly rows = new Map<number, WatchedRow>();
+  private readonly rowOfNode = new WeakMap<Element, WatchedRow>();
   private readonly observer: IntersectionObserver | null =
     typeof IntersectionObserver === 'function'
       ? new IntersectionObserver((entries) => {
-          for (const entry of entries) this.listeners.get(entry.target)?.(entry.isIntersecting);
+          for (const entry of entries) {
+            const row = this.rowOfNode.get(entry.target);
+            if (row === undefined) continue;
+            row.inView = entry.isIntersecting;
+            for (const listener of row.listeners.keys()) listener(row.inView);
+          }
         })
       : null;
 
-  /** Calls `listener` whenever `node` comes into or leaves the screen; returns the unwatcher. */
-  watch(node: Element, listener: (inView: boolean) => void): () => void {
+  /**
+   * Calls `listener` whenever the row `row`, which `node` belongs to, comes into or leaves the
+   * screen; returns the unwatcher.
+   */
+  watch(row: number, node: Element, listener: (inView: boolean) => void): () => void {
     const observer = this.observer;
     if (observer === null) {
       listener(true);
       return () => {};
     }
-    this.listeners.set(node, listener);
-    observer.observe(node);
+    let watched = this.rows.get(row);
+    if (watched === undefined) {
+      watched = { node, listeners: new Map(), inView: false };
+      this.rows.set(row, watched);
+      this.rowOfNode.set(node, watched);
+      observer.observe(node);
+    } else if (watched.inView) {
+      listener(true);
+    }
+    const entry = watched;
+    entry.listeners.set(listener, node);
     return () => {
-      observer.unobserve(node);
-      this.listeners.delete(node);
+      entry.listeners.delete(listener);
+      if (this.rows.get(row) !== entry) return;
+      const [next] = entry.listeners.values();
+      if (next === undefined) {
+        observer.unobserve(entry.node);
+        this.rows.delete(row);
+      } else if (entry.node === node) {
+        // The observed cell went away before the rest of its row: watch one that is left.
+        observer.unobserve(node);
+        entry.node = next;
+        this.rowOfNode.set(next, entry);
+        observer.observe(next);
+      }
     };
   }
 
   disconnect(): void {
     this.observer?.disconnect();
+    this.rows.clear();
   }
+}
+
+interface WatchedRow {
+  node: Element;
+  /** Each cell's listener, with the cell's node. */
+  readonly listeners: Map<(inView: boolean) => void, Element>;
+  inView: boolean;
 }
 
 const spinnerUris = new Map<string, string>();
@@ -217,6 +264,7 @@ function spinnerUri(color: string): string {
 const GridCell = memo(function GridCell({
   picture,
   index,
+  row,
   eager,
   onFirstScreenPicture,
   size,
@@ -225,6 +273,7 @@ const GridCell = memo(function GridCell({
 }: {
   picture: GalleryPicture;
   index: number;
+  row: number;
   eager: boolean;
   onFirstScreenPicture?: () => void;
   size: number;
@@ -242,7 +291,7 @@ const GridCell = memo(function GridCell({
   useEffect(() => {
     const node = cell.current;
     if (node !== null && !loaded.current) {
-      unwatch.current = watch.watch(node, (inView) => {
+      unwatch.current = watch.watch(row, node, (inView) => {
         onScreen.current = inView;
         const spinner = placeholder.current;
         if (spinner !== null && !loaded.current) spinner.style.display = inView ? 'block' : 'none';
@@ -252,18 +301,18 @@ const GridCell = memo(function GridCell({
       unwatch.current?.();
       if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
     };
-  }, [watch]);
+  }, [watch, row]);
 
   // A load is a style change on two elements, not a render: dozens land while a fling goes by.
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     loaded.current = true;
     onFirstScreenPicture?.();
     unwatch.current?.();
-    const picture = event.currentTarget;
     // Only a picture that arrives in view fades in; one that arrives out of sight (most, as
-    // they load ahead of the scroll) is simply there, and costs no animation.
-    if (onScreen.current) picture.style.transition = pictureFade;
-    picture.style.opacity = '1';
+    // they load ahead of the scroll) is simply there, and costs no animation. Pictures are not
+    // held at opacity 0 while they wait: each would be an effect of its own that the browser
+    // carries through every frame of a scroll, and a picture not yet loaded paints nothing.
+    if (onScreen.current) event.currentTarget.animate?.(pictureFade, pictureFadeTiming);
     const spinner = placeholder.current;
     if (spinner === null || spinner.style.display !== 'block') return;
     spinner.style.opacity = '0';
@@ -343,8 +392,12 @@ const cellStyle: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-const pictureStyle: CSSProperties = { ...fill, objectFit: 'cover', opacity: 0 };
-const pictureFade = `opacity ${pictureFadeMs}ms cubic-bezier(0.42, 0, 1, 1)`;
+const pictureStyle: CSSProperties = { ...fill, objectFit: 'cover' };
+const pictureFade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const pictureFadeTiming: KeyframeAnimationOptions = {
+  duration: pictureFadeMs,
+  easing: 'cubic-bezier(0.42, 0, 1, 1)',
+};
 const spinnerStyle: CSSProperties = {
   position: 'absolute',
   left: 'calc(50% - 10px)',
