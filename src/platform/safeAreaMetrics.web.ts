@@ -1,3 +1,4 @@
+import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 const probeStyle =
@@ -11,7 +12,9 @@ const probeStyle =
  */
 export function initialSafeAreaMetrics(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
-  const frame = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+  // The toolkit has the window's size already; asking the window again would lay out the page.
+  const { width, height } = Dimensions.get('window');
+  const frame = { x: 0, y: 0, width, height };
   // Without viewport-fit=cover the page never reaches under the screen's edges, so every inset
   // is 0 and there is no need to make the browser compute styles this early.
   const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
