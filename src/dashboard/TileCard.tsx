@@ -5,6 +5,7 @@ import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import type { DashboardTile } from '#/config/tiles';
 
+import { tileCardFrame } from './tileCardFrame';
 import { TilePicture } from './TilePicture';
 
 export interface TileCardProps {
@@ -17,7 +18,6 @@ export interface TileCardProps {
 /** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
   const { fields } = tile;
-  const { margin, shape } = fields;
   return (
     <View style={{ width, height }}>
       <Pressable
@@ -25,20 +25,7 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
         accessibilityLabel={fields.title}
         onPress={() => onPress(tile)}
         android_ripple={{ color: 'rgba(255,255,255,0.24)', foreground: true }}
-        style={({ pressed }) => [
-          styles.card,
-          {
-            marginLeft: margin.left,
-            marginTop: margin.top,
-            marginRight: margin.right,
-            marginBottom: margin.bottom,
-            borderRadius: shape.radius,
-            borderColor: toCssColor(shape.borderColor),
-            borderWidth: shape.borderWidth,
-            backgroundColor: toCssColor(fields.cardColor),
-          },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.card, tileCardFrame(fields), pressed && styles.pressed]}
       >
         {fields.image && <TilePicture module={fields.image.module} />}
         <View style={[styles.band, { backgroundColor: toCssColor(fields.bandColor) }]}>

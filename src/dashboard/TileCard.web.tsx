@@ -4,6 +4,7 @@ import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 
 import type { TileCardProps } from './TileCard';
+import { tileCardFrame } from './tileCardFrame';
 import { TilePicture } from './TilePicture';
 
 const pressedRule = 'button[data-tile-card]:active{opacity:0.85}';
@@ -26,7 +27,6 @@ function addPressedRule(): void {
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
   addPressedRule();
   const { fields } = tile;
-  const { margin, shape } = fields;
   return (
     <div style={{ ...cell, width, height }}>
       <button
@@ -35,17 +35,7 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
         aria-label={fields.title}
         data-tile-card=""
         onClick={() => onPress(tile)}
-        style={{
-          ...card,
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          borderRadius: shape.radius,
-          borderColor: toCssColor(shape.borderColor),
-          borderWidth: shape.borderWidth,
-          backgroundColor: toCssColor(fields.cardColor),
-        }}
+        style={{ ...card, ...tileCardFrame(fields) }}
       >
         {fields.image && <TilePicture module={fields.image.module} />}
         <div style={{ ...band, backgroundColor: toCssColor(fields.bandColor) }}>

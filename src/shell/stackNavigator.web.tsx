@@ -29,34 +29,14 @@ type Props = DefaultNavigatorOptions<
  * title bars and transitions, so it needs none of the native stack's header and frame machinery,
  * which on the web cost the start page a layout measurement and some thirty components.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: Props) {
+function WebStackNavigator(props: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     object,
     EventMapBase
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(StackRouter, props);
 
   return render(
     <View style={styles.fill}>
