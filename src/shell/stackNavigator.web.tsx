@@ -10,7 +10,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type State = StackNavigationState<ParamListBase>;
 type Props = DefaultNavigatorOptions<
@@ -25,7 +25,7 @@ type Props = DefaultNavigatorOptions<
 
 /**
  * The web's page stack: the stack router's pages, the top one shown and the ones below kept
- * mounted but hidden, so a page keeps its state while another covers it. The app draws its own
+ * mounted but hidden, so a page keeps its state (and its scroll position) while another covers it. The app draws its own
  * title bars and transitions, so it needs none of the native stack's header and frame machinery,
  * which on the web cost the start page a layout measurement and some thirty components.
  */
@@ -41,7 +41,11 @@ function WebStackNavigator(props: Props) {
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, index) => (
-        <View key={route.key} style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}>
+        <View
+          key={route.key}
+          style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+          aria-hidden={index !== state.index}
+        >
           {descriptors[route.key]!.render()}
         </View>
       ))}
@@ -53,7 +57,12 @@ export const createStackNavigator = createNavigatorFactory(
   WebStackNavigator,
 ) as unknown as typeof createNativeStackNavigator;
 
+// A covered page keeps its layout but is neither drawn nor reachable. Taking it out of the
+// layout instead (display: none) costs a gallery of a few hundred cells a style and layout pass
+// on the way into the viewer, and another on the way back.
+const hidesInPlace = typeof CSS !== 'undefined' && CSS.supports?.('content-visibility', 'hidden') === true;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: (hidesInPlace ? { contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
 });
