@@ -23,6 +23,7 @@ import { useAppTheme } from '#/shell/themeScope';
 import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
 import { cellSizeFor, gridSpacing } from './gridLayout';
+import { RowVisibilityWatch } from './rowVisibilityWatch';
 import type { TileRect } from './GalleryTile';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
@@ -47,7 +48,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const { width, height } = useWindowDimensions();
   const cellSize = cellSizeFor(width, columnCount);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [inView] = useState(() => new InViewWatch());
+  const [inView] = useState(() => new RowVisibilityWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
   const firstScreen = firstScreenCells(height, cellSize, columnCount);
   // Counts the first screen's pictures as they load (or fail), and says so once all are in.
@@ -169,78 +170,6 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   );
 });
 
-/**
- * One observer for the whole grid: a cell's spinner shows only while the cell is on screen and
- * its picture has not come, so the many cells waiting out of view animate nothing. The cells of
- * a row come and go together, so only one cell per row is observed: the observer's work in
- * every frame of a scroll grows with the number of nodes it watches.
- */
-class InViewWatch {
-  private readonly rows = new Map<number, WatchedRow>();
-  private readonly rowOfNode = new WeakMap<Element, WatchedRow>();
-  private readonly observer: IntersectionObserver | null =
-    typeof IntersectionObserver === 'function'
-      ? new IntersectionObserver((entries) => {
-          for (const entry of entries) {
-            const row = this.rowOfNode.get(entry.target);
-            if (row === undefined) continue;
-            row.inView = entry.isIntersecting;
-            for (const listener of row.listeners.keys()) listener(row.inView);
-          }
-        })
-      : null;
-
-  /**
-   * Calls `listener` whenever the row `row`, which `node` belongs to, comes into or leaves the
-   * screen; returns the unwatcher.
-   */
-  watch(row: number, node: Element, listener: (inView: boolean) => void): () => void {
-    const observer = this.observer;
-    if (observer === null) {
-      listener(true);
-      return () => {};
-    }
-    let watched = this.rows.get(row);
-    if (watched === undefined) {
-      watched = { node, listeners: new Map(), inView: false };
-      this.rows.set(row, watched);
-      this.rowOfNode.set(node, watched);
-      observer.observe(node);
-    } else if (watched.inView) {
-      listener(true);
-    }
-    const entry = watched;
-    entry.listeners.set(listener, node);
-    return () => {
-      entry.listeners.delete(listener);
-      if (this.rows.get(row) !== entry) return;
-      const [next] = entry.listeners.values();
-      if (next === undefined) {
-        observer.unobserve(entry.node);
-        this.rows.delete(row);
-      } else if (entry.node === node) {
-        // The observed cell went away before the rest of its row: watch one that is left.
-        observer.unobserve(node);
-        entry.node = next;
-        this.rowOfNode.set(next, entry);
-        observer.observe(next);
-      }
-    };
-  }
-
-  disconnect(): void {
-    this.observer?.disconnect();
-    this.rows.clear();
-  }
-}
-
-interface WatchedRow {
-  node: Element;
-  /** Each cell's listener, with the cell's node. */
-  readonly listeners: Map<(inView: boolean) => void, Element>;
-  inView: boolean;
-}
-
 const spinnerUris = new Map<string, string>();
 /**
  * The placeholder's spinner as an animated SVG picture: the browser animates it only while it
@@ -278,7 +207,7 @@ const GridCell = memo(function GridCell({
   onFirstScreenPicture?: () => void;
   size: number;
   onOpen: (index: number, rect: TileRect | null) => void;
-  watch: InViewWatch;
+  watch: RowVisibilityWatch;
 }) {
   const theme = useAppTheme();
   const cell = useRef<HTMLDivElement>(null);
