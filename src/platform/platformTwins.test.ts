@@ -5,6 +5,16 @@ const twins: [string, Record<string, unknown>[], string[]][] = [
   ['tempFiles', [jest.requireActual('./tempFiles.ts'), jest.requireActual('./tempFiles.web.ts')], []],
   ['imageCrop', [jest.requireActual('./imageCrop.ts'), jest.requireActual('./imageCrop.web.ts')], []],
   [
+    'imagePrefetch',
+    [jest.requireActual('./imagePrefetch.ts'), jest.requireActual('./imagePrefetch.web.ts')],
+    [],
+  ],
+  [
+    'safeAreaMetrics',
+    [jest.requireActual('./safeAreaMetrics.ts'), jest.requireActual('./safeAreaMetrics.web.ts')],
+    [],
+  ],
+  [
     'wallpaper',
     [
       jest.requireActual('./wallpaper.ts'),

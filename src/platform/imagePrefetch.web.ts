@@ -1,0 +1,27 @@
+import type { AssetModule } from '#/config/contentTypes';
+
+import { assetUri } from './assetUri';
+import { debugLog } from './log';
+
+// Held until decoded, so the browser keeps the picture it has just decoded.
+const pending = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching and decoding a shipped picture now, ahead of the view that shows it. The
+ * browser otherwise decodes a large picture only once a frame wants to draw it, and draws that
+ * frame without it; decoded here, while the view is being built, it is there in the first frame.
+ */
+export function prefetchPicture(module: AssetModule): void {
+  try {
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = assetUri(module);
+    pending.add(picture);
+    picture
+      .decode()
+      .catch((error: unknown) => debugLog(`Prefetch failed: ${String(error)}`))
+      .finally(() => pending.delete(picture));
+  } catch (error) {
+    debugLog(`Prefetch failed: ${String(error)}`);
+  }
+}
