@@ -2,22 +2,11 @@ import { memo, type CSSProperties } from 'react';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
+import { addPressFeedbackRule } from '#/shell/pressFeedback';
 
 import type { TileCardProps } from './TileCard';
 import { tileCardFrame } from './tileCardFrame';
 import { TilePicture } from './TilePicture';
-
-const pressedRule = 'button[data-tile-card]:active{opacity:0.85}';
-let pressedRuleAdded = false;
-
-/** Press feedback as a style rule, so pressing a tile does not render it. */
-function addPressedRule(): void {
-  if (pressedRuleAdded || typeof document === 'undefined') return;
-  pressedRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = pressedRule;
-  document.head.appendChild(style);
-}
 
 /**
  * One dashboard tile on the web: the same card as on the phones, built from the browser's own
@@ -25,7 +14,7 @@ function addPressedRule(): void {
  * toolkit's press and text machinery made up most of their cost.
  */
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
-  addPressedRule();
+  addPressFeedbackRule('tile-card', 0.85);
   const { fields } = tile;
   return (
     <div style={{ ...cell, width, height }}>

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppBarAction } from '#/config/activities';
 import { isOpaque, toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import type { IconThemeSpec, TitleBarThemeSpec } from '#/config/theme';
+import type { TitleBarThemeSpec } from '#/config/theme';
 import { titleBarOf } from '#/config/theme';
 
 import { MaterialIcon } from './Icon';
+import { IconControl } from './IconControl';
 import { IconGlyph } from './IconGlyph';
 import { OverflowMenu } from './OverflowMenu';
 import type { Navigator } from './navigator';
@@ -31,31 +32,6 @@ interface TitleBarProps {
   readonly leading?: LeadingControl | 'close';
   /** What the close control does (the crop screen's way back to the viewer). */
   readonly onClose?: () => void;
-}
-
-function IconControl(props: {
-  label: string;
-  tooltip?: string;
-  iconStyle: IconThemeSpec;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityHint={props.tooltip}
-      onPress={props.onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.iconButton,
-        { minWidth: Math.max(48, props.iconStyle.size + 16) },
-        pressed && styles.pressed,
-      ]}
-    >
-      {props.children}
-    </Pressable>
-  );
 }
 
 /** The title bar of activity pages and the dashboard: leading control, title, actions. */
@@ -156,8 +132,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { opacity: 0.6 },
   title: { flex: 1, marginHorizontal: 16 },
   titleNoLeading: { marginStart: 12 },
 });
