@@ -25,9 +25,10 @@ type Props = DefaultNavigatorOptions<
 
 /**
  * The web's page stack: the stack router's pages, the top one shown and the ones below kept
- * mounted but hidden, so a page keeps its state (and its scroll position) while another covers it. The app draws its own
- * title bars and transitions, so it needs none of the native stack's header and frame machinery,
- * which on the web cost the start page a layout measurement and some thirty components.
+ * mounted but hidden, so a page keeps its state (and its scroll position) while another covers
+ * it. The app draws its own title bars and transitions, so it needs none of the native stack's
+ * header and frame machinery, which on the web cost the start page a layout measurement and some
+ * thirty components.
  */
 function WebStackNavigator(props: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
