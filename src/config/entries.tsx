@@ -22,14 +22,12 @@ export type PageComponent<A extends ActivityConfig> = (props: { activity: A }) =
  */
 export function deferredPage<A extends ActivityConfig>(load: () => PageComponent<A>): DeferredPage<A> {
   let page: PageComponent<A> | undefined;
+  const loaded = () => (page ??= load());
   const Deferred = (props: { activity: A }) => {
-    page ??= load();
-    const Page = page;
+    const Page = loaded();
     return <Page {...props} />;
   };
-  Deferred.preload = () => {
-    page ??= load();
-  };
+  Deferred.preload = () => void loaded();
   return Deferred;
 }
 

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 
 import type { AssetModule } from '#/config/contentTypes';
 import { assetUri } from '#/platform/assetUri';
+import { fillParent } from '#/shell/fillParent';
 
 /**
  * A tile's picture, covering the tile. On the web it is the browser's own picture element: the
@@ -21,12 +22,4 @@ export function TilePicture({ module }: { module: AssetModule }) {
   );
 }
 
-const cover: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  display: 'block',
-  pointerEvents: 'none',
-};
+const cover: CSSProperties = { ...fillParent, objectFit: 'cover', pointerEvents: 'none' };

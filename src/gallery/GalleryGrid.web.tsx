@@ -16,6 +16,7 @@ import { toCssColor } from '#/config/colors';
 import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
+import { fillParent } from '#/shell/fillParent';
 import { MaterialIcon } from '#/shell/Icon';
 import { PullToRefresh } from '#/shell/PullToRefresh';
 import { useAppTheme } from '#/shell/themeScope';
@@ -63,9 +64,9 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     requestAnimationFrame(() => drawn.current?.());
   }, []);
   const [built, setBuilt] = useState(() => Math.min(pictures.length, firstScreen));
-  // Nothing listens to scrolling itself: a fling fires a scroll event every frame, and reading
-  // the offset there makes the browser lay out mid-frame. The offset is read when a touch starts
-  // (all that pull-to-refresh needs) and the end is seen by an observer on a marker after it.
+  // Nothing reads the offset while scrolling: a fling fires a scroll event every frame, and reading
+  // it there makes the browser lay out mid-frame. The offset is read when a touch starts (all that
+  // pull-to-refresh needs) and the end is seen by an observer on a marker after the last cell.
   const end = useRef<HTMLDivElement>(null);
   const watch = useRef({ offset: (_offset: number) => {}, end: onEndReached, complete: false });
   watch.current.end = onEndReached;
@@ -305,14 +306,12 @@ const GridCell = memo(function GridCell({
   );
 });
 
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
+const centre: CSSProperties = {
+  ...fillParent,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 };
-const centre: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const cellStyle: CSSProperties = {
   position: 'relative',
   // A cell's picture arriving never makes the browser lay out the rest of the grid again.
@@ -321,7 +320,7 @@ const cellStyle: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-const pictureStyle: CSSProperties = { ...fill, objectFit: 'cover' };
+const pictureStyle: CSSProperties = { ...fillParent, objectFit: 'cover' };
 const pictureFade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const pictureFadeTiming: KeyframeAnimationOptions = {
   duration: pictureFadeMs,

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useTimingTo } from './useTimingTo';
 
 /**
  * Shows one of two children, fading linearly between them. Both stay mounted, so the hidden
@@ -12,25 +14,9 @@ export function CrossFade(props: {
   duration?: number;
 }) {
   const { showSecond, duration = 200 } = props;
-  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  // An animation to where the value already is still redraws every frame until it ends.
-  const target = useRef<boolean | null>(showSecond);
-
-  useEffect(() => {
-    if (target.current === showSecond) return;
-    target.current = showSecond;
-    const animation = Animated.timing(progress, {
-      toValue: showSecond ? 1 : 0,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => {
-      animation.stop();
-      target.current = null;
-    };
-  }, [showSecond, duration, progress]);
+  const target = showSecond ? 1 : 0;
+  const [progress] = useState(() => new Animated.Value(target));
+  useTimingTo(progress, target, target, { duration, easing: Easing.linear, useNativeDriver: false });
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTimingTo } from './useTimingTo';
 
 export type FadeCurve = 'easeIn' | 'easeOut';
 
@@ -18,17 +20,9 @@ export function FadeView(props: {
   children?: ReactNode;
 }) {
   const { visible, duration, curve } = props;
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration,
-      easing: curves[curve],
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, duration, curve, opacity]);
+  const target = visible ? 1 : 0;
+  const [opacity] = useState(() => new Animated.Value(target));
+  useTimingTo(opacity, target, target, { duration, easing: curves[curve], useNativeDriver: true });
   return (
     <Animated.View style={[props.style, { opacity }]} pointerEvents={props.pointerEvents}>
       {props.children}

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '#/platform/animation';
 
 import type { LayoutDirection } from './layoutDirection';
+import { useTimingTo } from './useTimingTo';
 
 interface SideDrawerProps {
   readonly open: boolean;
@@ -72,25 +73,10 @@ export function SideDrawer({
     }
   }
 
-  // The panel starts closed; animating it closed again would redraw every frame until done.
-  const target = useRef<boolean | null>(false);
-  useEffect(() => {
-    if (target.current === open) return;
-    target.current = open;
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: durationMs,
-      easing: curve,
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setVisible(false);
-    });
-    return () => {
-      animation.stop();
-      target.current = null;
-    };
-  }, [open, progress]);
+  // The panel starts closed.
+  useTimingTo(progress, 0, open ? 1 : 0, { duration: durationMs, easing: curve, useNativeDriver }, (to) => {
+    if (to === 0) setVisible(false);
+  });
 
   useEffect(() => {
     if (!open) return;

@@ -1,13 +1,9 @@
-const added = new Set<string>();
+import { addPageStyle } from '#/platform/pageStyle';
 
 /**
  * Press feedback for the browser's own buttons as a style rule (`opacity` while `:active`), so
  * pressing one changes a style and renders nothing. Elements opt in with `data-<marker>`.
  */
 export function addPressFeedbackRule(marker: string, opacity: number): void {
-  if (added.has(marker) || typeof document === 'undefined') return;
-  added.add(marker);
-  const style = document.createElement('style');
-  style.textContent = `button[data-${marker}]:active{opacity:${opacity}}`;
-  document.head.appendChild(style);
+  addPageStyle(`press-feedback-${marker}`, () => `button[data-${marker}]:active{opacity:${opacity}}`);
 }

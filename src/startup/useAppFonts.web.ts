@@ -1,9 +1,8 @@
 import { assetUri } from '#/platform/assetUri';
 import { debugLog } from '#/platform/log';
+import { addPageStyle } from '#/platform/pageStyle';
 
 import { appFonts } from './appFonts';
-
-let started = false;
 
 /** The page's rules for the app's fonts; the font files themselves are preloaded by the page. */
 export function fontFaceRules(
@@ -21,12 +20,8 @@ export function fontFaceRules(
 }
 
 function addFontFaces(): void {
-  if (started || typeof document === 'undefined') return;
-  started = true;
   try {
-    const style = document.createElement('style');
-    style.textContent = fontFaceRules(appFonts, assetUri);
-    document.head.appendChild(style);
+    addPageStyle('app-fonts', () => fontFaceRules(appFonts, assetUri));
   } catch (error) {
     debugLog(`Fonts did not load: ${String(error)}`);
   }

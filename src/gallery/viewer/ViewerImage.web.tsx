@@ -1,19 +1,13 @@
 import { useMemo, type CSSProperties } from 'react';
 
 import { assetUri } from '#/platform/assetUri';
+import { fillParent } from '#/shell/fillParent';
 
 import type { ViewerImageProps } from './ViewerImage';
 
 export type { ViewerImageProps } from './ViewerImage';
 
-const fill: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-};
+const fill: CSSProperties = { ...fillParent, objectFit: 'contain' };
 
 /**
  * A picture contained in its parent, which it fills: a plain <img>, which is in the page from
