@@ -1,11 +1,14 @@
-// Screenshots: docs images (committed) and failure captures (gitignored).
+// Screenshots: page images and failure captures, both under e2e/artifacts/ (gitignored).
+// `npm run screenshots` points SCREENSHOT_DIR at docs/ to refresh the committed images.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const DOCS_DIR = path.join(ROOT, 'docs');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+export const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR
+  ? path.resolve(ROOT, process.env.SCREENSHOT_DIR)
+  : path.join(ARTIFACTS_DIR, 'screens');
 
 function fileName(name) {
   const base = name.endsWith('.png') ? name.slice(0, -4) : name;
@@ -21,14 +24,14 @@ async function settle(page) {
 }
 
 /**
- * Saves the visible viewport as docs/<name>.png (412 × 915 CSS px at the
+ * Saves the visible viewport as <SCREENSHOT_DIR>/<name>.png (412 × 915 CSS px at the
  * phone's device scale factor). Returns the written path.
  * @param {import('playwright-core').Page} page
  * @param {string} name e.g. 'screenshot-dashboard'
  */
 export async function saveScreenshot(page, name) {
-  await mkdir(DOCS_DIR, { recursive: true });
-  const file = path.join(DOCS_DIR, fileName(name));
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, fileName(name));
   await settle(page);
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   return file;

@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * How long a screen that has just appeared ignores touches. A double tap spreads its two taps
+ * up to about half a second apart; without this, the second tap of a double tap on a control
+ * that opens a screen lands on whatever the new screen has under the finger.
+ */
+export const freshScreenGraceMs = 500;
+
+interface TouchGateProps {
+  /** Changing it (for example when the screen comes back to the top) closes the gate again. */
+  readonly armKey?: unknown;
+  readonly graceMs?: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+/**
+ * Holds touches off a newly shown screen for a moment: a blocker lies over the children and
+ * takes every touch until the grace time is over, then goes away. Touches that began before the
+ * screen appeared stay with the element they began on, as touches always do.
+ */
+export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, children }: TouchGateProps) {
+  const [openKey, setOpenKey] = useState<{ key: unknown } | null>(null);
+  const open = openKey !== null && Object.is(openKey.key, armKey);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setOpenKey({ key: armKey }), graceMs);
+    return () => clearTimeout(timer);
+  }, [armKey, graceMs]);
+
+  return (
+    <View style={[styles.fill, style]}>
+      {children}
+      {open ? null : (
+        <View
+          style={StyleSheet.absoluteFill}
+          testID="touch-gate"
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
