@@ -39,7 +39,7 @@ describe('TouchGate', () => {
 
 describe('useSingleFlight', () => {
   it('ignores starts while a flow runs, and takes the next one once it has settled', async () => {
-    const settle: Array<(ok: boolean) => void> = [];
+    const settle: ((ok: boolean) => void)[] = [];
     const start = jest.fn(
       () =>
         new Promise<void>((resolve, reject) =>
