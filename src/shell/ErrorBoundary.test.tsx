@@ -56,29 +56,27 @@ describe('lazyRetryable', () => {
     return <Text>Viewer on {index}</Text>;
   }
 
-  it('loads once per attempt: a failed load stays failed until the boundary retries, then loads afresh', async () => {
+  it('loads once per attempt: a failed load stays failed until the boundary retries or a new one shows it', async () => {
     const codeLoad = new Error('Loading module http://x/_expo/static/js/web/Viewer-1.js failed.');
     const load = jest
       .fn<Promise<ComponentType<{ index: number }>>, []>()
       .mockRejectedValueOnce(codeLoad)
       .mockRejectedValueOnce(codeLoad)
+      .mockRejectedValueOnce(codeLoad)
       .mockResolvedValue(Viewer);
     const LazyViewer = lazyRetryable(load);
-
-    const { rerender } = render(
+    const page = (
       <Guarded>
         <LazyViewer index={4} />
-      </Guarded>,
+      </Guarded>
     );
+
+    const { rerender, unmount } = render(page);
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText(`Failed: ${codeLoad.message}`)).toBeOnTheScreen();
 
-    // Drawing the page again (a new render, not a retry) does not fetch again.
-    rerender(
-      <Guarded>
-        <LazyViewer index={4} />
-      </Guarded>,
-    );
+    // Drawing the same page again (not a retry) does not fetch again.
+    rerender(page);
     await act(async () => {});
     expect(screen.getByText(`Failed: ${codeLoad.message}`)).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
@@ -87,9 +85,15 @@ describe('lazyRetryable', () => {
     expect(await screen.findByText(`Failed: ${codeLoad.message}`)).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
 
+    // The user leaves the page and opens it again: a new page, a new load.
+    unmount();
+    render(page);
+    expect(await screen.findByText(`Failed: ${codeLoad.message}`)).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
+
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByText('Viewer on 4')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });
 

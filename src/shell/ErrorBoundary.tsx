@@ -9,19 +9,22 @@ interface ErrorBoundaryProps {
   readonly children: ReactNode;
 }
 
+/** One go at rendering a boundary's children: a new boundary, or a retry, is a new attempt. */
+export type RenderAttempt = object;
+
 interface ErrorBoundaryState {
   readonly error: { readonly value: unknown } | null;
-  readonly attempt: number;
+  readonly attempt: RenderAttempt;
 }
 
-const RetryAttemptContext = createContext(0);
+const RenderAttemptContext = createContext<RenderAttempt>({});
 
 /**
- * How many times the nearest boundary has been asked to try again. Lazily loaded code uses it to
- * load afresh on a retry: a lazy component keeps the failure of its first load for good.
+ * The nearest boundary's current attempt. Lazily loaded code uses it to load afresh on a new
+ * attempt: a lazy component keeps the failure of its first load for good.
  */
-export function useRetryAttempt(): number {
-  return useContext(RetryAttemptContext);
+export function useRenderAttempt(): RenderAttempt {
+  return useContext(RenderAttemptContext);
 }
 
 /**
@@ -29,7 +32,7 @@ export function useRetryAttempt(): number {
  * the fallback, which can render it again.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { error: null, attempt: 0 };
+  override state: ErrorBoundaryState = { error: null, attempt: {} };
 
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
     return { error: { value: error } };
@@ -41,13 +44,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   private readonly retry = () => {
     this.props.onRetry?.();
-    this.setState((state) => ({ error: null, attempt: state.attempt + 1 }));
+    this.setState({ error: null, attempt: {} });
   };
 
   override render(): ReactNode {
     const { error, attempt } = this.state;
     if (error !== null) return this.props.fallback(error.value, this.retry);
-    return <RetryAttemptContext.Provider value={attempt}>{this.props.children}</RetryAttemptContext.Provider>;
+    return <RenderAttemptContext.Provider value={attempt}>{this.props.children}</RenderAttemptContext.Provider>;
   }
 }
 

@@ -41,7 +41,8 @@ export function ErrorMessage({ texts, onRetry, extraActions = [] }: ErrorMessage
   const primary = toCssColor(theme.primaryColor);
   return (
     <View style={styles.message} role="alert">
-      <Text role="heading" style={[textStyle(theme.textTheme.titleLarge), styles.centred]}>
+      {/* The screen's own heading: what went wrong is what the screen is about. */}
+      <Text role="heading" aria-level={1} style={[textStyle(theme.textTheme.titleLarge), styles.centred]}>
         {texts.title}
       </Text>
       <Text style={[textStyle(theme.textTheme.bodyLarge), styles.centred, styles.detail]}>
