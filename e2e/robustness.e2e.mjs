@@ -26,9 +26,32 @@ async function rootIsDrawn(page) {
   );
 }
 
+const gateSelector = '[data-testid="touch-gate"]';
+
 /** Waits until no page holds off touches any more. */
 async function untilTouchable(page) {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="touch-gate"]').length === 0);
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, gateSelector);
+}
+
+/**
+ * Runs `action`, which brings a page back to the top, and waits until that page has held off
+ * touches for its moment and takes them again.
+ */
+async function afterItsGrace(page, action) {
+  await page.evaluate((selector) => {
+    window.__gateSeen = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      window.__gateSeen = true;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  }, gateSelector);
+  await action();
+  await page.waitForFunction(
+    (selector) => window.__gateSeen && document.querySelectorAll(selector).length === 0,
+    gateSelector,
+  );
 }
 
 /** Opens the spring gallery while the viewer's code cannot be fetched, then goes offline. */
@@ -187,9 +210,8 @@ test(
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await mainPage(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
     await untilTouchable(page);
-    await page.goBack();
+    await afterItsGrace(page, () => page.goBack());
     await mainPage(page, 'Dashboard page').getByRole('heading', { name: 'Wallpapers' }).waitFor();
-    await untilTouchable(page);
 
     await doubleTap(page, tile);
     await mainPage(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
@@ -211,9 +233,8 @@ test(
     await untilTouchable(page);
 
     // The about page's back arrow lies where the dashboard has its drawer button.
-    await doubleTap(page, back);
+    await afterItsGrace(page, () => doubleTap(page, back));
     await dashboard.getByRole('heading', { name: 'Wallpapers' }).waitFor();
-    await untilTouchable(page);
     assert.equal(new URL(page.url()).pathname, dashboardPath);
     assert.equal(await page.locator('[aria-label="Navigation menu"]').locator('visible=true').count(), 0);
     errors.assertNone();
