@@ -5,7 +5,6 @@ import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
-import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
 
@@ -60,6 +59,8 @@ async function springGalleryOffline(page, goto) {
   await goto(springPath);
   const gallery = mainPage(page, 'Gallery page');
   await gallery.getByRole('button', { name: 'spring (55)' }).waitFor();
+  // A moment online is enough for the app to fetch the face its messages are set in.
+  await page.waitForFunction(() => document.fonts.check('16px "Roboto_300Light"'));
   await page.context().setOffline(true);
   return gallery;
 }
@@ -89,8 +90,6 @@ test(
       await rootIsDrawn(page);
 
       await backOnline(page);
-      // Online, so the gallery's pictures under the error page can finish for the picture.
-      await saveScreenshot(page, 'screenshot-error-page');
       await failed.getByRole('button', { name: 'Try again' }).click();
       await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
       assert.equal(new URL(page.url()).pathname, `/viewer${springPath}/7`);

@@ -170,7 +170,7 @@ function activityScreen(
   builder: PageBuilder,
   spec: StackPageSpec,
   config: AppConfig,
-  started: StackPageProps['started'],
+  started: AppStart,
 ): ComponentType {
   return function ActivityScreen() {
     return (
@@ -185,7 +185,7 @@ function extraScreen(
   extra: ExtraScreen,
   spec: StackPageSpec,
   config: AppConfig,
-  started: StackPageProps['started'],
+  started: AppStart,
 ): ComponentType {
   const Page = extra.component;
   return function ExtraStackScreen() {

@@ -50,7 +50,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ReactNode {
     const { error, attempt } = this.state;
     if (error !== null) return this.props.fallback(error.value, this.retry);
-    return <RenderAttemptContext.Provider value={attempt}>{this.props.children}</RenderAttemptContext.Provider>;
+    return (
+      <RenderAttemptContext.Provider value={attempt}>{this.props.children}</RenderAttemptContext.Provider>
+    );
   }
 }
 
