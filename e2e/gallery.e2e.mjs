@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
@@ -122,9 +123,14 @@ test(
       ),
     );
     await saveScreenshot(page, 'screenshot-viewer');
+    await expectAccessible(page, 'viewer');
 
     await viewer.getByRole('toolbar').getByRole('button', { name: 'Back' }).click();
     await gallery.getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
+    await expectAccessible(page, 'gallery');
+    // Uncovered, the gallery holds off touches for a moment; a click meanwhile would make
+    // Playwright scroll the grid to get round the blocker.
+    await page.waitForFunction(() => document.querySelector('[data-testid="touch-gate"]') === null);
 
     // Scrolled down, the grid is where it was after a visit to the viewer.
     await grid.evaluate((el) => el.scrollTo(0, 900));

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 
+import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
@@ -11,6 +12,7 @@ test(
     await goto('/');
     await page.getByText('Wallpapers').first().waitFor({ state: 'visible' });
     errors.assertNone();
+    await expectAccessible(page, 'dashboard');
     await saveScreenshot(page, 'screenshot-dashboard');
   }),
 );

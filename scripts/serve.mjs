@@ -65,6 +65,12 @@ function pathSegments(rawUrl) {
   return segments;
 }
 
+/** A browser loading a page: what it accepts names HTML (fetches of code or pictures do not). */
+export function isNavigationRequest(headers) {
+  const accept = String(headers.accept ?? '').toLowerCase();
+  return accept.split(',').some((type) => type.trim().split(';', 1)[0] === 'text/html');
+}
+
 function isInside(root, target) {
   return target === root || target.startsWith(root + path.sep);
 }
@@ -97,8 +103,10 @@ export function pickEncoding(header) {
 /**
  * Serves `dir` over HTTP.
  *
- * - SPA fallback: an extensionless path that is not a file gets index.html,
- *   so client-side routes such as /about load the app.
+ * - SPA fallback: a path that is not a file gets index.html when it is extensionless or the
+ *   request is a page navigation (Accept names text/html), so client-side routes such as
+ *   /about or /viewer/<gallery>/1.5 load the app, which shows its own not-found page; a
+ *   missing script, picture or font is still a 404.
  * - Hashed bundles and assets are sent as immutable; everything else revalidates.
  * - Text responses are compressed (br, else gzip) when the client accepts it.
  *
@@ -112,7 +120,7 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
   // Compressed bodies keyed by file, mtime and encoding; dist is small and static.
   const compressed = new Map();
 
-  async function resolveFile(segments) {
+  async function resolveFile(segments, isNavigation) {
     const urlPath = '/' + segments.join('/');
     const target = path.resolve(root, ...segments);
     if (!isInside(root, target)) throw new HttpError(403, 'Forbidden');
@@ -131,7 +139,7 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
       return { file: real, info, cacheControl: isIndex ? REVALIDATE : cacheControlFor(urlPath) };
     }
     const last = segments[segments.length - 1] ?? '';
-    if (path.extname(last) === '') {
+    if (isNavigation || path.extname(last) === '') {
       const indexInfo = await stat(indexFile).catch(() => null);
       if (indexInfo?.isFile()) return { file: indexFile, info: indexInfo, cacheControl: REVALIDATE };
     }
@@ -164,7 +172,10 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
       res.setHeader('Allow', 'GET, HEAD');
       throw new HttpError(405, 'Method not allowed');
     }
-    const { file, info, cacheControl } = await resolveFile(pathSegments(req.url ?? '/'));
+    const { file, info, cacheControl } = await resolveFile(
+      pathSegments(req.url ?? '/'),
+      isNavigationRequest(req.headers),
+    );
     const type = mime.contentType(path.extname(file)) || 'application/octet-stream';
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const canCompress =

@@ -23,4 +23,21 @@ describe('deferred pages', () => {
     Deferred({ activity });
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  test('keep no failed load: preloading swallows it, a render meets it, the next render loads again', () => {
+    const load = jest
+      .fn<PageComponent<AboutActivity>, []>()
+      .mockImplementationOnce(() => {
+        throw new Error('module failed');
+      })
+      .mockImplementationOnce(() => {
+        throw new Error('module failed');
+      })
+      .mockImplementation(() => Page);
+    const Deferred = deferredPage(load);
+    expect(() => Deferred.preload()).not.toThrow();
+    expect(() => Deferred({ activity })).toThrow('module failed');
+    expect(Deferred({ activity })!.type).toBe(Page);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

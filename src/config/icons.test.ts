@@ -1,6 +1,16 @@
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { fontAwesomeSolidName, materialIconName, materialIcons } from './icons';
+import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+
+import { setDebugLog } from '#/platform/log';
+
+import {
+  fontAwesomeSolidName,
+  materialIconName,
+  materialIcons,
+  unknownFontAwesomeSolidIcon,
+  unknownMaterialIcon,
+} from './icons';
 
 describe('icon code points', () => {
   it.each([
@@ -30,8 +40,27 @@ describe('icon code points', () => {
     expect(fontAwesomeSolidName(codePoint)).toBe(name);
   });
 
-  it('fails clearly for code points it does not know', () => {
-    expect(() => materialIconName(0xe000)).toThrow('No material icon for code point U+E000');
-    expect(() => fontAwesomeSolidName(0x1)).toThrow('U+1');
+  describe('for code points the tables do not know', () => {
+    const logged: string[] = [];
+    beforeAll(() => setDebugLog((message) => logged.push(message)));
+    afterAll(() => setDebugLog(() => {}));
+    beforeEach(() => (logged.length = 0));
+
+    it.each([
+      ['material', materialIconName, 0xe001, unknownMaterialIcon, MaterialGlyphs],
+      ['solid FontAwesome 5', fontAwesomeSolidName, 0x2, unknownFontAwesomeSolidIcon, FontAwesome5Glyphs],
+    ])(
+      '%s draws a stand-in glyph of its font and says so once',
+      (font, nameOf, codePoint, standIn, glyphs) => {
+        expect(nameOf(codePoint)).toBe(standIn);
+        expect(glyphs).toHaveProperty(standIn);
+        expect(nameOf(codePoint)).toBe(standIn);
+        expect(nameOf(codePoint + 1)).toBe(standIn);
+        expect(logged).toEqual([
+          `No ${font} icon for code point U+${codePoint.toString(16).toUpperCase()}; drawing a stand-in`,
+          `No ${font} icon for code point U+${(codePoint + 1).toString(16).toUpperCase()}; drawing a stand-in`,
+        ]);
+      },
+    );
   });
 });

@@ -2,6 +2,8 @@ import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vec
 import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { debugLog } from '#/platform/log';
+
 export const fontAwesomeSolidFamily = 'FontAwesome5_Solid';
 /** The names the two icon fonts are registered under, as the icon library draws them. */
 export const materialIconsFontFamily = 'material';
@@ -79,12 +81,36 @@ export function materialGlyph(name: MaterialIconName): string {
   return String.fromCodePoint(MaterialGlyphs[name]);
 }
 
+/**
+ * What an icon the tables do not know is drawn as: an empty square, the usual sign of a missing
+ * glyph, which stands out without claiming to mean anything. A configured action with a new icon
+ * must not take its title bar down with it.
+ */
+export const unknownMaterialIcon: MaterialIconName = 'crop-square';
+export const unknownFontAwesomeSolidIcon: FontAwesome5IconName = 'square';
+
+const reportedUnknown = new Set<string>();
+
+/** Says once per icon font and code point that the icon is drawn as the stand-in. */
+function reportUnknownIcon(font: string, codePoint: number): void {
+  const key = `${font} ${codePoint}`;
+  if (reportedUnknown.has(key)) return;
+  reportedUnknown.add(key);
+  debugLog(`No ${font} icon for code point ${codePointText(codePoint)}; drawing a stand-in`);
+}
+
+function codePointText(codePoint: number): string {
+  return `U+${codePoint.toString(16).toUpperCase()}`;
+}
+
+/** The material glyph name for a builder code point, or the stand-in for one it does not know. */
 export function materialIconName(codePoint: number): MaterialIconName {
   const name = materialNamesByBuilderCodePoint[codePoint];
-  if (name === undefined || !(name in MaterialGlyphs)) {
-    throw new Error(`No material icon for code point U+${codePoint.toString(16).toUpperCase()}`);
+  if (name === undefined || !isMaterialIconName(name)) {
+    reportUnknownIcon('material', codePoint);
+    return unknownMaterialIcon;
   }
-  return name as MaterialIconName;
+  return name;
 }
 
 let fontAwesomeNameByCodePoint: Map<number, FontAwesome5IconName> | null = null;
@@ -100,11 +126,12 @@ function fontAwesomeNames(): Map<number, FontAwesome5IconName> {
   return names;
 }
 
-/** The solid FontAwesome 5 glyph name for a code point. */
+/** The solid FontAwesome 5 glyph name for a code point, or the stand-in for one it does not know. */
 export function fontAwesomeSolidName(codePoint: number): FontAwesome5IconName {
   const name = fontAwesomeNames().get(codePoint);
   if (name === undefined) {
-    throw new Error(`No solid FontAwesome 5 icon for code point U+${codePoint.toString(16).toUpperCase()}`);
+    reportUnknownIcon('solid FontAwesome 5', codePoint);
+    return unknownFontAwesomeSolidIcon;
   }
   return name;
 }

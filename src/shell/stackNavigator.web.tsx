@@ -10,7 +10,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 type State = StackNavigationState<ParamListBase>;
 type Props = DefaultNavigatorOptions<
@@ -29,6 +29,9 @@ type Props = DefaultNavigatorOptions<
  * it. The app draws its own title bars and transitions, so it needs none of the native stack's
  * header and frame machinery, which on the web cost the start page a layout measurement and some
  * thirty components.
+ *
+ * Each page is the document's main landmark while it is on top, named by its screen title (the
+ * page's name); a covered page is hidden from assistive technology with all it holds.
  */
 function WebStackNavigator(props: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
@@ -41,15 +44,25 @@ function WebStackNavigator(props: Props) {
 
   return render(
     <View style={styles.fill}>
-      {state.routes.map((route, index) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
-          aria-hidden={index !== state.index}
-        >
-          {descriptors[route.key]!.render()}
-        </View>
-      ))}
+      {state.routes.map((route, index) => {
+        const descriptor = descriptors[route.key]!;
+        const labelId = `page-name-${route.key}`;
+        return (
+          <View
+            key={route.key}
+            role="main"
+            aria-labelledby={labelId}
+            style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+            aria-hidden={index !== state.index}
+          >
+            {/* The name only labels the landmark; the page shows its own title. */}
+            <Text nativeID={labelId} style={styles.label}>
+              {(descriptor.options as { title?: string }).title ?? route.name}
+            </Text>
+            {descriptor.render()}
+          </View>
+        );
+      })}
     </View>,
   );
 }
@@ -65,5 +78,6 @@ const hidesInPlace = typeof CSS !== 'undefined' && CSS.supports?.('content-visib
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  label: { display: 'none' },
   hidden: (hidesInPlace ? { contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle,
 });

@@ -21,7 +21,7 @@ import { ThemeScope } from '#/shell/themeScope';
 import { useAppFontsReady } from './useAppFonts';
 import { isRightToLeft, supportedLocales } from './locales';
 
-const viewerScreens = [photoViewerScreen];
+const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
 
 function usePlayerStatus(): PlayerStatusCubit {
   const [status] = useState(() => new PlayerStatusCubit());

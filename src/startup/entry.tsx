@@ -4,13 +4,21 @@ import './nativeSetup';
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { silenceDebugLog } from '#/platform/log';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { normaliseAddress } from './browserAddress';
 import { RootApp } from './RootApp';
 
 /** The program's entry: configuration, silenced debug log, then the UI. */
 export function main(): void {
   const config = buildAppConfig();
   silenceDebugLog();
+  // Before the router first reads the address.
+  normaliseAddress();
   registerRootComponent(function App() {
-    return <RootApp config={config} />;
+    return (
+      <AppErrorBoundary config={config}>
+        <RootApp config={config} />
+      </AppErrorBoundary>
+    );
   });
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryActivity } from '#/config/activities';
@@ -9,6 +9,7 @@ import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
+import { lazyRetryable } from '#/shell/lazyRetryable';
 import type { Navigator } from '#/shell/navigator';
 import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
@@ -22,7 +23,8 @@ const loadViewer = () =>
     loadedViewer = viewer;
     return viewer;
   });
-const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerWithActions })));
+// A load that fails (offline) shows the page's error screen, whose "Try again" loads afresh.
+const LazyViewer = lazyRetryable(() => loadViewer().then((m) => m.PhotoViewerWithActions));
 
 /** Fetches the viewer's code ahead of the first tap, once the first screen is up. */
 export function prefetchPhotoViewer(): void {

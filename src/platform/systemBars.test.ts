@@ -1,0 +1,71 @@
+import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildActivityTheme, buildAppTheme, galleryTitleBar, type AppTheme } from '#/config/theme';
+
+import { systemBarSettingsOf } from './systemBars.types';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
+
+const { setStatusBarStyle } = jest.requireMock<{ setStatusBarStyle: jest.Mock }>('expo-status-bar');
+const { NavigationBar } = jest.requireMock<{ NavigationBar: { setStyle: jest.Mock } }>('expo-navigation-bar');
+
+const config = buildAppConfig();
+const themeOf = (route: string): AppTheme =>
+  config.activities.find((e) => e.activity.route === route)!.activity.theme ?? config.theme;
+const darkBarTheme = buildActivityTheme(buildAppTheme(), { ...galleryTitleBar, systemBars: 'dark' });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the system bars of a page', () => {
+  it.each([
+    { page: 'a gallery', theme: themeOf('/photogallery_1656016130_5b1fe2652a'), style: 'light' },
+    { page: 'the dashboard', theme: themeOf('/dashboard_1641388731_4a81b34329'), style: 'light' },
+    {
+      page: 'the web view (default title bar)',
+      theme: themeOf('/website_1652270917_8b38d97ef6'),
+      style: 'light',
+    },
+    { page: 'the about page (app theme)', theme: themeOf('/about'), style: 'light' },
+    { page: 'a title bar that asks for dark bars', theme: darkBarTheme, style: 'dark' },
+  ] as const)('$page: $style icons on both bars', ({ theme, style }) => {
+    expect(systemBarSettingsOf(theme)).toEqual({ statusBar: style, navigationBar: style });
+  });
+});
+
+describe('applying them', () => {
+  it('on Android sets the status-bar icons and the navigation-bar buttons', () => {
+    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.ts');
+    applySystemBars(themeOf('/photogallery_1656016130_5b1fe2652a'));
+    applySystemBars(darkBarTheme);
+    expect(setStatusBarStyle.mock.calls).toEqual([['light'], ['dark']]);
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['light'], ['dark']]);
+  });
+
+  it('on iOS sets the status bar only (there is no navigation bar)', () => {
+    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.ios.ts');
+    applySystemBars(darkBarTheme);
+    expect(setStatusBarStyle.mock.calls).toEqual([['dark']]);
+    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
+  });
+
+  it('on the web touches neither library', () => {
+    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.web.ts');
+    applySystemBars(darkBarTheme);
+    expect(setStatusBarStyle).not.toHaveBeenCalled();
+    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refusing platform from failing the page', () => {
+    NavigationBar.setStyle.mockImplementationOnce(() => {
+      throw new Error('no activity');
+    });
+    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.ts');
+    expect(() => applySystemBars(darkBarTheme)).not.toThrow();
+  });
+
+  it('is offered under the same names on every platform', () => {
+    const names = (file: string) => Object.keys(jest.requireActual(file)).sort();
+    expect(names('./systemBars.ios.ts')).toEqual(names('./systemBars.ts'));
+    expect(names('./systemBars.web.ts')).toEqual(names('./systemBars.ts'));
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildAppConfig } from '#/config/buildAppConfig';
+import { AppConfigContext } from '#/config/context';
+import type { AppTheme } from '#/config/theme';
+
+import { AppNavigator, navigationRef } from './AppNavigator';
+import { ThemeScope } from './themeScope';
+
+const mockBars: AppTheme[] = [];
+jest.mock('#/platform/systemBars', () => ({ applySystemBars: (theme: AppTheme) => mockBars.push(theme) }));
+
+const config = buildAppConfig();
+const dashboardTheme = config.activities.find((e) => e.activity.route === config.startRoute)!.activity.theme!;
+
+const probe = { broken: false };
+function Probe() {
+  if (probe.broken) throw new Error('probe broke');
+  return <Text>Probe page</Text>;
+}
+
+function renderApp() {
+  return render(
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <ThemeScope theme={config.theme}>
+          <AppNavigator
+            config={config}
+            observers={[]}
+            extraScreens={[
+              { name: 'probe', path: 'probe', component: Probe, isPageRoute: true, pageName: 'Probe page' },
+            ]}
+          />
+        </ThemeScope>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>,
+  );
+}
+
+const gates = () => screen.queryAllByTestId('touch-gate').length;
+const lastBars = () => mockBars[mockBars.length - 1];
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockBars.length = 0;
+  probe.broken = false;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('pages of the stack', () => {
+  it('ignore touches for a moment each time they come to the top, except the first page at start', async () => {
+    renderApp();
+    await act(async () => {});
+    await advance(0);
+    expect(gates()).toBe(0);
+
+    act(() => navigationRef.navigate('probe'));
+    expect(screen.getByText('Probe page')).toBeOnTheScreen();
+    expect(gates()).toBe(1);
+    await advance(499);
+    expect(gates()).toBe(1);
+    await advance(1);
+    expect(gates()).toBe(0);
+
+    // Uncovered by back: the dashboard takes no touch for the same moment.
+    act(() => navigationRef.goBack());
+    expect(gates()).toBe(1);
+    await advance(500);
+    expect(gates()).toBe(0);
+  });
+
+  it('put the system bars in the style of the page on top', async () => {
+    renderApp();
+    await act(async () => {});
+    expect(lastBars()).toBe(dashboardTheme);
+    act(() => navigationRef.navigate('probe'));
+    expect(lastBars()).toBe(config.theme);
+    act(() => navigationRef.goBack());
+    expect(lastBars()).toBe(dashboardTheme);
+  });
+
+  it('show an error screen in place of a page that fails, with its title, a way back and "Try again"', async () => {
+    renderApp();
+    await act(async () => {});
+    probe.broken = true;
+    act(() => navigationRef.navigate('probe'));
+    expect(screen.getByRole('header', { name: 'Probe page' })).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([config.startRoute]);
+
+    act(() => navigationRef.navigate('probe'));
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    probe.broken = false;
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Probe page')).toBeOnTheScreen();
+    // The page that "Try again" brought back holds off the rest of a double tap too.
+    expect(gates()).toBe(1);
+  });
+});
