@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
@@ -12,7 +13,6 @@ const summerTilePicture = '**/photogallery_1656016132_818640494b/file_1656016721
 
 /** The page on top: the one labelled with its page name that is visible. */
 const pageNamed = (page, name) => page.locator(`[aria-label="${name}"]`).locator('visible=true').last();
-const dashboardPages = (page) => page.locator('[aria-label="Dashboard page"]');
 const drawerPanel = (page) => page.locator('[aria-label="Navigation menu"]').locator('visible=true');
 
 async function showDashboard(page, goto) {
@@ -27,7 +27,11 @@ async function addBarOpacityReader(page) {
   await page.evaluate(() => {
     window.barOpacityIn = (grid) => {
       let opacity = 1;
-      for (let node = grid.querySelector('[role="toolbar"]'); node && node !== grid; node = node.parentElement) {
+      for (
+        let node = grid.querySelector('[role="toolbar"]');
+        node && node !== grid;
+        node = node.parentElement
+      ) {
         opacity *= Number(getComputedStyle(node).opacity);
       }
       return opacity;
@@ -93,7 +97,9 @@ test(
     const box = await grid.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 50);
-    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard-grid"]').scrollTop === 50);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="dashboard-grid"]').scrollTop === 50,
+    );
     await page.waitForFunction(
       () => window.barOpacityIn(document.querySelector('[data-testid="dashboard-grid"]')) < 1,
     );
@@ -214,7 +220,10 @@ test(
 );
 
 for (const [failure, answer] of [
-  ['garbage bytes', (route) => route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') })],
+  [
+    'garbage bytes',
+    (route) => route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') }),
+  ],
   ['no answer', (route) => route.abort('connectionfailed')],
 ]) {
   test(

@@ -24,6 +24,7 @@ export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
       accessible={false}
       priority="high"
       onError={onFailed}
+      testID="tile-picture"
     />
   );
 }

@@ -138,6 +138,9 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
       style={[styles.drawer, { backgroundColor: toCssColor(theme.canvasColor) }]}
       role="navigation"
       aria-label="Navigation menu"
+      // Opening moves focus here, so that a screen reader names the menu; Tab goes on to its
+      // entries.
+      tabIndex={-1}
     >
       <View
         style={[
@@ -197,7 +200,7 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1 },
+  drawer: { flex: 1, outlineWidth: 0 },
   header: {
     marginBottom: 8,
     paddingStart: 16,

@@ -75,27 +75,11 @@ export class DrawerDrag {
   }
 }
 
-// Web only: the DOM behind a view, for keyboard and focus handling.
-type DomElement = {
-  focus(options?: { preventScroll: boolean }): void;
-  click(): void;
-  contains(other: unknown): boolean;
-  closest(selector: string): unknown;
-  querySelector(selector: string): DomElement | null;
-  isConnected: boolean;
-  style: { pointerEvents: string };
-};
-type DomDocument = {
-  activeElement: DomElement | null;
-  body: unknown;
-  elementFromPoint(x: number, y: number): DomElement | null;
-  addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
-  removeEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
-};
-const dom = (globalThis as { document?: DomDocument }).document;
+// Web only: the document, and the DOM element behind a view.
+const dom = typeof document === 'undefined' ? null : document;
 
-function asElement(node: unknown): DomElement | null {
-  return dom && node && typeof (node as DomElement).focus === 'function' ? (node as DomElement) : null;
+function asElement(node: unknown): HTMLElement | null {
+  return dom && node instanceof HTMLElement ? node : null;
 }
 
 /**
@@ -106,10 +90,10 @@ function passTapThrough(event: { currentTarget: unknown; nativeEvent: unknown })
   const strip = asElement(event.currentTarget);
   const { clientX, clientY } = event.nativeEvent as { clientX: number; clientY: number };
   if (!dom || !strip) return;
-  strip.style.pointerEvents = 'none';
-  const below = dom.elementFromPoint(clientX, clientY);
-  strip.style.pointerEvents = '';
-  below?.click();
+  dom
+    .elementsFromPoint(clientX, clientY)
+    .find((element) => element !== strip)
+    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX, clientY }));
 }
 
 /**
@@ -117,14 +101,15 @@ function passTapThrough(event: { currentTarget: unknown; nativeEvent: unknown })
  * opens and back to where it was when it closes, unless that place has gone from view.
  */
 function useDrawerFocus(open: boolean, panel: RefObject<View | null>, onClose: () => void): void {
-  const returnTo = useRef<DomElement | null>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!dom || !open) return;
     const panelNode = asElement(panel.current);
-    const before = dom.activeElement;
+    const before = asElement(dom.activeElement);
     returnTo.current = before && before !== dom.body && !panelNode?.contains(before) ? before : null;
-    panelNode?.querySelector('[tabindex="0"], button')?.focus({ preventScroll: true });
-    const onKey = (event: { key: string }) => {
+    // The content's own focus target (a container that takes focus), else its first control.
+    panelNode?.querySelector<HTMLElement>('[tabindex], button')?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
     dom.addEventListener('keydown', onKey);
