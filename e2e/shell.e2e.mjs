@@ -317,6 +317,25 @@ test(
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
     assert.equal(await drawer.evaluate((nav) => nav.contains(document.activeElement)), true);
     await expectAccessible(page, 'drawer open from the keyboard');
+    // While it is open, the keyboard stays with the drawer: the page under it is out of reach.
+    const reached = [];
+    for (let press = 0; press < 10; press++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (!focused || focused === document.body) return 'nothing';
+          if (focused.closest('[aria-label="Navigation menu"]')) return 'drawer';
+          return focused.getAttribute('aria-label');
+        }),
+      );
+    }
+    assert.deepEqual(
+      reached.filter((where) => !['drawer', 'nothing', 'Close navigation menu'].includes(where)),
+      [],
+    );
+    assert.ok(reached.includes('drawer'));
+    await drawer.getByRole('button', { name: 'Summer Wallpapers' }).focus();
 
     await page.keyboard.press('Escape');
     await drawerSettlesAt(page, 'closed');

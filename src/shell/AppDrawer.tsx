@@ -200,7 +200,8 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, outlineWidth: 0 },
+  // Focus lands on the menu itself only for screen readers to name it; no ring is drawn round it.
+  drawer: { flex: 1, outlineWidth: 0, outlineColor: 'transparent' },
   header: {
     marginBottom: 8,
     paddingStart: 16,

@@ -97,14 +97,21 @@ function passTapThrough(event: { currentTarget: unknown; nativeEvent: unknown })
 }
 
 /**
- * Keyboard and focus for the open drawer (web): Escape closes it, focus moves into it when it
- * opens and back to where it was when it closes, unless that place has gone from view.
+ * Keyboard and focus for the open drawer (web): the page under it is out of reach (inert) while
+ * it is open, Escape closes it, focus moves into it when it opens and back to where it was when
+ * it closes, unless that place has gone from view.
  */
-function useDrawerFocus(open: boolean, panel: RefObject<View | null>, onClose: () => void): void {
+function useDrawerFocus(
+  open: boolean,
+  panel: RefObject<View | null>,
+  page: RefObject<View | null>,
+  onClose: () => void,
+): void {
   const returnTo = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!dom || !open) return;
     const panelNode = asElement(panel.current);
+    const pageNode = asElement(page.current);
     const before = asElement(dom.activeElement);
     returnTo.current = before && before !== dom.body && !panelNode?.contains(before) ? before : null;
     // The content's own focus target (a container that takes focus), else its first control.
@@ -113,14 +120,16 @@ function useDrawerFocus(open: boolean, panel: RefObject<View | null>, onClose: (
       if (event.key === 'Escape') onClose();
     };
     dom.addEventListener('keydown', onKey);
+    if (pageNode) pageNode.inert = true;
     return () => {
       dom.removeEventListener('keydown', onKey);
+      if (pageNode) pageNode.inert = false;
       const target = returnTo.current;
       returnTo.current = null;
       if (target?.isConnected && !target.closest('[aria-hidden="true"]'))
         target.focus({ preventScroll: true });
     };
-  }, [open, panel, onClose]);
+  }, [open, panel, page, onClose]);
 }
 
 /** The navigation drawer: a panel that slides in from the start edge over a scrim. */
@@ -137,6 +146,7 @@ export function SideDrawer({
   const [everOpened, setEverOpened] = useState(false);
   const [visible, setVisible] = useState(false);
   const panel = useRef<View>(null);
+  const pageContent = useRef<View>(null);
   const sign = direction === 'rtl' ? -1 : 1;
   // Opening shows the panel (and builds its content the first time) before it slides in.
   const [shownOpen, setShownOpen] = useState(open);
@@ -161,7 +171,7 @@ export function SideDrawer({
     });
     return () => subscription.remove();
   }, [open, onClose]);
-  useDrawerFocus(open, panel, onClose);
+  useDrawerFocus(open, panel, pageContent, onClose);
 
   const drag = useMemo(() => {
     const tracker = new DrawerDrag(progress, width, sign, (toOpen) => {
@@ -200,7 +210,9 @@ export function SideDrawer({
 
   return (
     <View style={styles.fill}>
-      {children}
+      <View ref={pageContent} style={styles.fill}>
+        {children}
+      </View>
       <View
         testID="drawer-edge"
         style={[styles.edge, side]}
