@@ -35,7 +35,7 @@ interface SideDrawerProps {
   readonly children: ReactNode;
 }
 
-export const drawerEdgeWidth = 20;
+const drawerEdgeWidth = 20;
 const durationMs = 250;
 const curve = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -47,7 +47,7 @@ export function useDrawerShown(): boolean {
 }
 
 /** Drags the panel with the finger and settles it open or closed on release. */
-export class DrawerDrag {
+class DrawerDrag {
   private startProgress = 0;
   private current = 0;
   constructor(
