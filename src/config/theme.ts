@@ -238,7 +238,7 @@ export function titleBarOf(theme: AppTheme): TitleBarThemeSpec {
   const title = theme.primaryTextTheme.titleLarge;
   return {
     backgroundColor: theme.primaryColor,
-    iconStyle: { size: 24, opacity: 1, color: theme.indicatorColor },
+    iconStyle: { ...theme.primaryIconTheme, color: theme.indicatorColor },
     titleStyle: {
       fontFamily: title.fontFamily,
       fontSize: title.fontSize,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardActivity } from '#/config/activities';
@@ -14,23 +14,26 @@ import { CrossFade } from '#/shell/CrossFade';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { PageScaffold } from '#/shell/PageScaffold';
-import { scrollPositions } from '#/shell/scrollPositions';
+import { restoreScrollOffset, scrollPositions } from '#/shell/scrollPositions';
 import { TitleBar, toolbarHeight } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
+import { useSingleFlight } from '#/shell/useSingleFlight';
 
 import { layoutTileRows, resolveTiles } from './resolveTiles';
 import { TileCard } from './TileCard';
 import { warmUpTileTargets } from './warmUp';
 
 const scrollKey = 'dashboard';
+/** How far down its toolbar the title bar's title ends (it is centred, one line high). */
+const titleLeftAt = 0.75;
 
-function openTile(tile: DashboardTile, navigator: Navigator): void {
-  if (tile.kind === 'activity') {
-    void navigationHub().open(tile.activity, navigator);
-    return;
-  }
-  // Not awaited: a failure to launch is an uncaught error, reported by the crash reporter.
-  void openExternally(tile.address);
+/** Opens what a tile stands for; settles once the navigation has been performed. */
+function openTile(tile: DashboardTile, navigator: Navigator): Promise<void> {
+  if (tile.kind === 'activity') return navigationHub().open(tile.activity, navigator);
+  // A failure to launch stays an uncaught error, for the crash reporter: `finally` passes the
+  // rejection on to a promise nobody handles, while the tap's own flow settles either way.
+  const launching = openExternally(tile.address);
+  return new Promise((settled) => void launching.finally(settled));
 }
 
 /** The start page: a scrolling grid of tiles under a title bar that scrolls away with it. */
@@ -73,11 +76,12 @@ interface DashboardGridProps {
   readonly header: (height: number) => React.ReactNode;
 }
 
-function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
+export function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
   // The grid spans the window's width; reading it here saves a layout pass before the first paint.
   const { width } = useWindowDimensions();
+  const scrollView = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(scrollPositions.get(scrollKey)));
   const rows = useMemo(
     () => layoutTileRows(resolveTiles(activity, config.activities), activity.columnCount),
@@ -85,7 +89,16 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
   );
   const barHeight = Math.max(toolbarHeight, activity.titleBarHeight) + insets.top;
   const cellSize = width / activity.columnCount;
-  const onPress = useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]);
+  // A tile that is opening its page ignores further taps (a double tap opens it once).
+  const onPress = useSingleFlight(
+    useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]),
+  );
+  const drawn = width > 0;
+  // Back where the grid was when this page was last left; the title bar's fade follows the
+  // offset the grid really reached.
+  useLayoutEffect(() => {
+    if (drawn) scrollY.setValue(restoreScrollOffset(scrollView.current, scrollPositions.get(scrollKey)));
+  }, [drawn, scrollY]);
   // Once the tiles are drawn, idle time gets their pages ready.
   useEffect(
     () =>
@@ -93,19 +106,22 @@ function DashboardGrid({ activity, navigator, header }: DashboardGridProps) {
     [activity, config],
   );
 
-  // The bar fades out as its toolbar leaves the screen.
+  // The bar stays as it is while its title is on screen (a half-faded title cannot be read),
+  // then fades out as the rest of its toolbar leaves the screen.
+  const fadeStart = insets.top + toolbarHeight * titleLeftAt;
   const barOpacity = scrollY.interpolate({
-    inputRange: [0, barHeight],
-    outputRange: [1, 0],
+    inputRange: [0, fadeStart, Math.max(barHeight, fadeStart + 1)],
+    outputRange: [1, 1, 0],
     extrapolate: 'clamp',
   });
 
   return (
     <View style={styles.fill}>
-      {width > 0 && (
+      {drawn && (
         // A start page holds a few tiles: all are drawn in the first frame, where a virtualized
         // list would draw some of them in a second pass.
         <Animated.ScrollView
+          ref={scrollView}
           testID="dashboard-grid"
           contentOffset={{ x: 0, y: scrollPositions.get(scrollKey) }}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

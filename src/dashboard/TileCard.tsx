@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
@@ -18,6 +18,7 @@ export interface TileCardProps {
 /** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
   const { fields } = tile;
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <View style={{ width, height }}>
       <Pressable
@@ -27,9 +28,18 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
         android_ripple={{ color: 'rgba(255,255,255,0.24)', foreground: true }}
         style={({ pressed }) => [styles.card, tileCardFrame(fields), pressed && styles.pressed]}
       >
-        {fields.image && <TilePicture module={fields.image.module} />}
+        {fields.image && (
+          <TilePicture
+            module={fields.image.module}
+            failed={pictureFailed}
+            onFailed={() => setPictureFailed(true)}
+          />
+        )}
         <View style={[styles.band, { backgroundColor: toCssColor(fields.bandColor) }]}>
-          <Text style={[textStyle(fields.titleStyle), styles.title]} numberOfLines={2}>
+          <Text
+            style={[textStyle(fields.titleStyle), styles.title, pictureFailed && styles.titleOnCard]}
+            numberOfLines={2}
+          >
             {fields.title}
           </Text>
         </View>
@@ -50,4 +60,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   title: { marginBottom: 2.5 },
+  // Titles are made to sit on the picture; without it, a glow keeps them legible on the card.
+  titleOnCard: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowRadius: 3 },
 });

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
@@ -16,6 +16,7 @@ import { TilePicture } from './TilePicture';
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
   addPressFeedbackRule('tile-card', 0.85);
   const { fields } = tile;
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <div style={{ ...cell, width, height }}>
       <button
@@ -26,9 +27,23 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
         onClick={() => onPress(tile)}
         style={{ ...card, ...tileCardFrame(fields) }}
       >
-        {fields.image && <TilePicture module={fields.image.module} />}
+        {fields.image && (
+          <TilePicture
+            module={fields.image.module}
+            failed={pictureFailed}
+            onFailed={() => setPictureFailed(true)}
+          />
+        )}
         <div style={{ ...band, backgroundColor: toCssColor(fields.bandColor) }}>
-          <div style={{ ...title, ...(textStyle(fields.titleStyle) as CSSProperties) }}>{fields.title}</div>
+          <div
+            style={{
+              ...title,
+              ...(textStyle(fields.titleStyle) as CSSProperties),
+              ...(pictureFailed ? titleOnCard : null),
+            }}
+          >
+            {fields.title}
+          </div>
         </div>
       </button>
     </div>
@@ -67,6 +82,11 @@ const band: CSSProperties = {
   paddingTop: 8,
   paddingRight: 15,
   paddingBottom: 15,
+};
+
+// Titles are made to sit on the picture; without it, a glow keeps them legible on the card.
+const titleOnCard: CSSProperties = {
+  textShadow: '0 0 3px rgba(0, 0, 0, 0.75), 0 0 3px rgba(0, 0, 0, 0.75), 0 0 3px rgba(0, 0, 0, 0.75)',
 };
 
 const title: CSSProperties = {

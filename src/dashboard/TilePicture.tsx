@@ -1,10 +1,21 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AssetModule } from '#/config/contentTypes';
+import { materialIcons } from '#/config/icons';
+import { MaterialIcon } from '#/shell/Icon';
+import { useAppTheme } from '#/shell/themeScope';
+
+export interface TilePictureProps {
+  readonly module: AssetModule;
+  /** The picture could not be loaded or decoded: the card shows its colour and an error mark. */
+  readonly failed: boolean;
+  readonly onFailed: () => void;
+}
 
 /** A tile's picture, covering the tile. */
-export function TilePicture({ module }: { module: AssetModule }) {
+export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
+  if (failed) return <BrokenPicture />;
   return (
     <Image
       source={module}
@@ -12,6 +23,33 @@ export function TilePicture({ module }: { module: AssetModule }) {
       style={StyleSheet.absoluteFill}
       accessible={false}
       priority="high"
+      onError={onFailed}
+      testID="tile-picture"
     />
   );
 }
+
+function BrokenPicture() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="tile-picture-error">
+      <MaterialIcon
+        codePoint={materialIcons.brokenImage}
+        size={theme.iconTheme.size}
+        color={theme.colorScheme.error}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,15 +1,22 @@
 import type { CSSProperties } from 'react';
 
-import type { AssetModule } from '#/config/contentTypes';
+import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { fillParent } from '#/shell/fillParent';
+import { MaterialIcon } from '#/shell/Icon';
+import { useAppTheme } from '#/shell/themeScope';
+
+import type { TilePictureProps } from './TilePicture';
 
 /**
  * A tile's picture, covering the tile. On the web it is the browser's own picture element: the
  * start page is drawn before anything else, and six pictures need none of an image library's
  * machinery. The page preloads these pictures, so they are usually there by the first frame.
+ * A picture that cannot be loaded or decoded leaves the card's colour with an error mark, never
+ * the browser's broken-picture sign.
  */
-export function TilePicture({ module }: { module: AssetModule }) {
+export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
+  if (failed) return <BrokenPicture />;
   return (
     <img
       src={assetUri(module)}
@@ -17,9 +24,30 @@ export function TilePicture({ module }: { module: AssetModule }) {
       draggable={false}
       decoding="async"
       fetchPriority="high"
+      onError={onFailed}
       style={cover}
     />
   );
 }
 
+function BrokenPicture() {
+  const theme = useAppTheme();
+  return (
+    <div style={centre} data-testid="tile-picture-error">
+      <MaterialIcon
+        codePoint={materialIcons.brokenImage}
+        size={theme.iconTheme.size}
+        color={theme.colorScheme.error}
+      />
+    </div>
+  );
+}
+
 const cover: CSSProperties = { ...fillParent, objectFit: 'cover', pointerEvents: 'none' };
+const centre: CSSProperties = {
+  ...fillParent,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor, withOpacity } from '#/config/colors';
@@ -11,10 +11,14 @@ import { materialIcons } from '#/config/icons';
 import type { ActivityConfig } from '#/config/activities';
 
 import { ConfiguredIcon, MaterialIcon } from './Icon';
+import { useLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
+import { restoreScrollOffset } from './scrollPositions';
+import { useDrawerShown } from './SideDrawer';
 import { useAppTheme } from './themeScope';
 import { aboutRoute } from './titleBarActions';
+import { useSingleFlight } from './useSingleFlight';
 
 interface AppDrawerProps {
   readonly navigator: Navigator;
@@ -23,6 +27,12 @@ interface AppDrawerProps {
 
 export const drawerWidth = 304;
 
+/** The toolkit's default space a divider takes, its line drawn across the middle. */
+const dividerSpace = 16;
+
+/** The web guesses a text's direction from its letters; the drawer's texts follow the layout's. */
+const textDirection = (direction: LayoutDirection) => ({ dir: direction }) as object;
+
 function DrawerRow(props: {
   label: string;
   leading: React.ReactNode;
@@ -30,6 +40,7 @@ function DrawerRow(props: {
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const direction = useLayoutDirection();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,11 +49,20 @@ function DrawerRow(props: {
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={[styles.leading, { minWidth: props.iconSize + 5 }]}>{props.leading}</View>
-      <Text numberOfLines={1} style={[styles.rowTitle, textStyle(theme.textTheme.titleMedium)]}>
+      <Text
+        numberOfLines={1}
+        {...textDirection(direction)}
+        style={[styles.rowTitle, textStyle(theme.textTheme.titleMedium)]}
+      >
         {props.label}
       </Text>
     </Pressable>
   );
+}
+
+/** A line at least one device pixel thick, so that a thin one still shows on every screen. */
+export function lineThickness(thickness: number, pixelRatio: number): number {
+  return Math.max(1, Math.round(thickness * pixelRatio)) / pixelRatio;
 }
 
 function Divider(props: { height: number; thickness: number; indent: number; color: number }) {
@@ -50,7 +70,7 @@ function Divider(props: { height: number; thickness: number; indent: number; col
     <View style={{ height: props.height, justifyContent: 'center' }} testID="drawer-divider">
       <View
         style={{
-          height: props.thickness,
+          height: lineThickness(props.thickness, PixelRatio.get()),
           marginStart: props.indent,
           backgroundColor: toCssColor(props.color),
         }}
@@ -64,15 +84,24 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
   const config = useAppConfig();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const direction = useLayoutDirection();
+  const shown = useDrawerShown();
   const drawer = config.drawer;
   const scrollRef = useRef<ScrollView>(null);
   const icon = theme.iconTheme;
   const dividerColor = withOpacity(theme.colorScheme.onBackground, 0.24);
 
-  const openActivity = async (activity: ActivityConfig) => {
+  // One list position for every page's drawer, for the life of the app: each showing starts
+  // where the list was last left, whichever page that was on.
+  useLayoutEffect(() => {
+    if (shown) restoreScrollOffset(scrollRef.current, drawer.scrollPosition.offset);
+  }, [shown, drawer]);
+
+  // An entry that is opening its page ignores further taps.
+  const openActivity = useSingleFlight(async (activity: ActivityConfig) => {
     close();
     await navigationHub().open(activity, navigator);
-  };
+  });
   const openAbout = () => {
     close();
     navigator.push(aboutRoute);
@@ -96,8 +125,10 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
         key={activity.route}
         label={activity.title}
         iconSize={icon.size}
-        leading={<ConfiguredIcon icon={activity.icon} size={icon.size} color={icon.color} />}
-        onPress={() => void openActivity(activity)}
+        leading={
+          <ConfiguredIcon icon={activity.icon} size={icon.size} color={icon.color} direction={direction} />
+        }
+        onPress={() => openActivity(activity)}
       />
     );
   };
@@ -105,7 +136,11 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
   return (
     <View
       style={[styles.drawer, { backgroundColor: toCssColor(theme.canvasColor) }]}
-      accessibilityLabel="Navigation menu"
+      role="navigation"
+      aria-label="Navigation menu"
+      // Opening moves focus here, so that a screen reader names the menu; Tab goes on to its
+      // entries.
+      tabIndex={-1}
     >
       <View
         style={[
@@ -123,10 +158,16 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
           style={StyleSheet.absoluteFill}
           transition={250}
           accessible={false}
+          // Decorative: an empty label makes the web's picture say so.
+          accessibilityLabel=""
         />
-        <Text style={textStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+        <Text {...textDirection(direction)} style={textStyle(theme.primaryTextTheme.headlineSmall)}>
+          {drawer.headerTitle}
+        </Text>
         {drawer.headerSubtitle !== '' && (
-          <Text style={textStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+          <Text {...textDirection(direction)} style={textStyle(theme.primaryTextTheme.titleMedium)}>
+            {drawer.headerSubtitle}
+          </Text>
         )}
       </View>
       <ScrollView
@@ -140,7 +181,7 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
         showsVerticalScrollIndicator
       >
         {drawer.items.map(renderElement)}
-        <Divider height={0.4} thickness={0.4} indent={0} color={theme.colorScheme.onBackground} />
+        <Divider height={dividerSpace} thickness={0.4} indent={0} color={theme.colorScheme.onBackground} />
         <DrawerRow
           label="About"
           iconSize={icon.size}
@@ -159,7 +200,8 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1 },
+  // Focus lands on the menu itself only for screen readers to name it; no ring is drawn round it.
+  drawer: { flex: 1, outlineWidth: 0, outlineColor: 'transparent' },
   header: {
     marginBottom: 8,
     paddingStart: 16,

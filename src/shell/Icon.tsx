@@ -3,11 +3,13 @@ import type { Argb } from '#/config/contentTypes';
 import { fontAwesomeSolidFamily, materialIconName, type IconRef } from '#/config/icons';
 
 import { IconGlyph } from './IconGlyph';
+import type { LayoutDirection } from './layoutDirection';
 
 interface IconStyleProps {
   readonly size: number;
   readonly color: Argb;
   readonly opacity?: number;
+  readonly mirrored?: boolean;
 }
 
 export function MaterialIcon({
@@ -15,6 +17,7 @@ export function MaterialIcon({
   size,
   color,
   opacity = 1,
+  mirrored = false,
 }: IconStyleProps & { codePoint: number }) {
   return (
     <IconGlyph
@@ -23,14 +26,30 @@ export function MaterialIcon({
       size={size}
       color={toCssColor(color)}
       opacity={opacity}
+      mirrored={mirrored}
     />
   );
 }
 
-/** An icon named by the configuration. */
-export function ConfiguredIcon({ icon, size, color, opacity = 1 }: IconStyleProps & { icon: IconRef }) {
+/** An icon named by the configuration; one that follows the text direction mirrors in right-to-left. */
+export function ConfiguredIcon({
+  icon,
+  size,
+  color,
+  opacity = 1,
+  direction,
+}: Omit<IconStyleProps, 'mirrored'> & { icon: IconRef; direction: LayoutDirection }) {
+  const mirrored = icon.matchTextDirection && direction === 'rtl';
   if (icon.fontFamily !== fontAwesomeSolidFamily) {
-    return <MaterialIcon codePoint={icon.codePoint} size={size} color={color} opacity={opacity} />;
+    return (
+      <MaterialIcon
+        codePoint={icon.codePoint}
+        size={size}
+        color={color}
+        opacity={opacity}
+        mirrored={mirrored}
+      />
+    );
   }
   return (
     <IconGlyph
@@ -39,6 +58,7 @@ export function ConfiguredIcon({ icon, size, color, opacity = 1 }: IconStyleProp
       size={size}
       color={toCssColor(color)}
       opacity={opacity}
+      mirrored={mirrored}
     />
   );
 }

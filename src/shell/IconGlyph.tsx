@@ -8,6 +8,8 @@ export type IconGlyphProps = {
   /** A CSS colour. */
   readonly color: string;
   readonly opacity?: number;
+  /** Drawn mirrored, for an icon that points along the text (a back arrow in right-to-left). */
+  readonly mirrored?: boolean;
 } & (
   | { readonly family: 'material'; readonly name: MaterialIconName }
   | { readonly family: 'fontAwesomeSolid'; readonly codePoint: number }
@@ -15,7 +17,7 @@ export type IconGlyphProps = {
 
 /** One glyph of an icon font. */
 export function IconGlyph(props: IconGlyphProps) {
-  const style = { opacity: props.opacity ?? 1 };
+  const style = { opacity: props.opacity ?? 1, transform: props.mirrored ? [{ scaleX: -1 }] : [] };
   if (props.family === 'material') {
     return <MaterialIcons name={props.name} size={props.size} color={props.color} style={style} />;
   }

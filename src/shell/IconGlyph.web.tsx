@@ -18,6 +18,7 @@ export function IconGlyph(props: IconGlyphProps) {
       style={[
         { fontSize: props.size, color: props.color, opacity: props.opacity ?? 1 },
         material ? styles.material : styles.fontAwesome,
+        props.mirrored && styles.mirrored,
       ]}
     >
       {props.family === 'material' ? materialGlyph(props.name) : String.fromCodePoint(props.codePoint)}
@@ -28,4 +29,5 @@ export function IconGlyph(props: IconGlyphProps) {
 const styles = StyleSheet.create({
   material: { fontFamily: materialIconsFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
   fontAwesome: { fontFamily: fontAwesomeSolidFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardActivity, type AppBarAction } from '#/config/activities';
 import { buildAppConfig } from '#/config/buildAppConfig';
+import { materialGlyph } from '#/config/icons';
 
+import { LayoutDirectionContext, type LayoutDirection } from './layoutDirection';
 import type { Navigator } from './navigator';
 import { ThemeScope } from './themeScope';
 import { TitleBar } from './TitleBar';
@@ -13,21 +15,33 @@ import { titleBarActions } from './titleBarActions';
 const config = buildAppConfig();
 const recordAt = (route: string) => config.activities.find((e) => e.activity.route === route)!.activity;
 
-function renderBar(activity: ReturnType<typeof recordAt>, navigator: Navigator, onOpenDrawer = jest.fn()) {
+function renderBar(
+  activity: ReturnType<typeof recordAt>,
+  navigator: Navigator,
+  onOpenDrawer = jest.fn(),
+  direction: LayoutDirection = 'ltr',
+) {
   const actions = titleBarActions(activity, { openSearch: () => {} });
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={activity.theme ?? config.theme}>
-          <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={onOpenDrawer} />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <LayoutDirectionContext.Provider value={direction}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <ThemeScope theme={activity.theme ?? config.theme}>
+            <TitleBar
+              activity={activity}
+              actions={actions}
+              navigator={navigator}
+              onOpenDrawer={onOpenDrawer}
+            />
+          </ThemeScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LayoutDirectionContext.Provider>,
   );
   return { onOpenDrawer };
 }
@@ -59,6 +73,19 @@ describe('TitleBar', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['ltr', []],
+    ['rtl', [{ scaleX: -1 }]],
+  ] as const)(
+    'in %s draws the default bar’s back arrow at the theme’s icon size, pointing back',
+    (direction, transform) => {
+      const about = recordAt('/about');
+      renderBar(about, fakeNavigator(true).navigator, jest.fn(), direction);
+      const arrow = within(screen.getByLabelText('Back')).getByText(materialGlyph('arrow-back'));
+      expect(arrow).toHaveStyle({ fontSize: config.theme.primaryIconTheme.size, transform });
+    },
+  );
 
   it('with five actions shows two icons and a menu with the last three', async () => {
     jest.useFakeTimers();

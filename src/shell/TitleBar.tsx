@@ -11,6 +11,7 @@ import { titleBarOf } from '#/config/theme';
 import { MaterialIcon } from './Icon';
 import { IconControl } from './IconControl';
 import { IconGlyph } from './IconGlyph';
+import { useLayoutDirection } from './layoutDirection';
 import { OverflowMenu } from './OverflowMenu';
 import type { Navigator } from './navigator';
 import { useAppTheme } from './themeScope';
@@ -45,12 +46,15 @@ export function TitleBar({
   onClose,
 }: TitleBarProps) {
   const theme = useAppTheme();
+  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const bar: TitleBarThemeSpec = titleBarOf(theme);
   const leading = leadingOverride ?? leadingControl(activity.navigationStyle, navigator.canGoBack());
   const { icons, overflow } = splitActions(actions);
   const iconColor = toCssColor(bar.iconStyle.color);
   const context = { navigator };
+  // The web guesses a text's direction from its letters; the title follows the layout's instead.
+  const titleDirection = { dir: direction } as object;
 
   return (
     <View
@@ -86,12 +90,19 @@ export function TitleBar({
         )}
         {leading === 'back' && (
           <IconControl label="Back" iconStyle={bar.iconStyle} onPress={() => navigator.pop()}>
-            <IconGlyph family="material" name="arrow-back" size={bar.iconStyle.size} color={iconColor} />
+            <IconGlyph
+              family="material"
+              name="arrow-back"
+              size={bar.iconStyle.size}
+              color={iconColor}
+              mirrored={direction === 'rtl'}
+            />
           </IconControl>
         )}
         <Text
           accessibilityRole="header"
           numberOfLines={1}
+          {...titleDirection}
           style={[styles.title, leading === 'none' && styles.titleNoLeading, textStyle(bar.titleStyle)]}
         >
           {title ?? activity.title}

@@ -1,3 +1,5 @@
+import type { ScrollView } from 'react-native';
+
 /** Scroll offsets kept by key while the app runs, so a page re-entered starts where it was. */
 const offsets = new Map<string, number>();
 
@@ -9,3 +11,17 @@ export const scrollPositions = {
     offsets.set(key, offset);
   },
 };
+
+/**
+ * Puts a laid-out scroll view at a kept vertical offset and answers the offset it reached, which
+ * is less when the content is now shorter. A scroll view's `contentOffset` only places it when it
+ * is first drawn, and the web ignores it altogether, so the offset is set on the view itself.
+ */
+export function restoreScrollOffset(view: ScrollView | null, offset: number): number {
+  if (!view) return offset;
+  view.scrollTo({ x: 0, y: offset, animated: false });
+  // On the web the scrolling element answers where it went; elsewhere the offset asked for holds.
+  const node: unknown = view.getScrollableNode?.();
+  const reached = (node as { scrollTop?: unknown } | null)?.scrollTop;
+  return typeof reached === 'number' ? reached : offset;
+}

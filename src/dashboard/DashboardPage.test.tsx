@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { DashboardActivity } from '#/config/activities';
+import { buildAppConfig } from '#/config/buildAppConfig';
+import { AppConfigContext } from '#/config/context';
+import { navigationHub } from '#/shell/navigationHub';
+import type { Navigator } from '#/shell/navigator';
+import { ThemeScope } from '#/shell/themeScope';
+
+import { DashboardGrid } from './DashboardPage';
+
+const config = buildAppConfig();
+const dashboard = config.activities.find((entry) => entry.activity.route === config.startRoute)!
+  .activity as DashboardActivity;
+
+/** A navigation listener that holds every navigation until the test lets it go on. */
+const held: (() => void)[] = [];
+navigationHub().addListener({
+  beforeNavigate: () => new Promise<boolean>((resolve) => held.push(() => resolve(false))),
+  afterNavigate: () => {},
+});
+
+function renderGrid() {
+  const pushed: string[] = [];
+  const navigator: Navigator = { push: (route) => pushed.push(route), pop: () => {}, canGoBack: () => false };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppConfigContext.Provider value={config}>
+        <ThemeScope theme={dashboard.theme ?? config.theme}>
+          <DashboardGrid activity={dashboard} navigator={navigator} header={() => null} />
+        </ThemeScope>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { pushed };
+}
+
+describe('DashboardGrid', () => {
+  beforeEach(() => {
+    held.length = 0;
+  });
+
+  it('opens a tile’s gallery once however often it is tapped while the navigation is pending', async () => {
+    const { pushed } = renderGrid();
+    const tile = screen.getByRole('button', { name: 'Summer Wallpapers' });
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    fireEvent.press(screen.getByRole('button', { name: 'Spring Wallpapers' }));
+    expect(held).toHaveLength(1);
+
+    await act(async () => held[0]!());
+    expect(pushed).toEqual(['/photogallery_1656016132_818640494b']);
+
+    // Once the page has been opened, the tiles answer again (the user came back).
+    fireEvent.press(screen.getByRole('button', { name: 'Spring Wallpapers' }));
+    expect(held).toHaveLength(2);
+    await act(async () => held[1]!());
+    expect(pushed).toEqual(['/photogallery_1656016132_818640494b', '/photogallery_1656016130_5b1fe2652a']);
+  });
+
+  it('shows the card with an error mark instead of a picture that cannot be loaded', () => {
+    renderGrid();
+    const tile = screen.getByRole('button', { name: 'Summer Wallpapers' });
+    const pictures = screen.getAllByTestId('tile-picture');
+    expect(screen.queryAllByTestId('tile-picture-error')).toHaveLength(0);
+
+    fireEvent(pictures[1]!, 'error', { nativeEvent: { error: 'decode failed' } });
+
+    expect(screen.getAllByTestId('tile-picture-error')).toHaveLength(1);
+    expect(screen.getAllByTestId('tile-picture')).toHaveLength(pictures.length - 1);
+    expect(tile).toContainElement(screen.getByTestId('tile-picture-error'));
+  });
+});
