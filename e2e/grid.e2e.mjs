@@ -4,7 +4,6 @@ import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
-import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
 
@@ -211,7 +210,6 @@ test(
     await nextFrames(page);
     const release = await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { hold: true });
     assert.ok(await indicator.isVisible(), 'the indicator follows the finger');
-    await saveScreenshot(page, 'screenshot-gallery-pull');
     await release();
     await indicator.waitFor({ state: 'detached' });
     const changes = await page.evaluate(() => window.__busy);
