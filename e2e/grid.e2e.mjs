@@ -1,11 +1,16 @@
 // The gallery grid as a phone user meets it: swipes, pulls, taps, turns of the screen.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 
 const app = appSession();
+const materialGlyphs = createRequire(import.meta.url)(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+);
 
 const dashboardPath = '/dashboard_1641388731_4a81b34329';
 const springPath = '/photogallery_1656016130_5b1fe2652a';
@@ -347,6 +352,33 @@ test(
       await pageNamed(page, 'Gallery page').getByRole('progressbar', { name: 'Loading' }).isVisible(),
     );
     await expectAccessible(page, 'grid, loading');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a picture that cannot be decoded shows the error icon in its cell only',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto(springPath);
+    const grid = gridOf(page);
+    const broken = grid.getByRole('button', { name: 'spring (61)' });
+    const src = await broken.locator('img[src*="thumbnails"]').getAttribute('src');
+    await page.route(
+      (url) => url.pathname === new URL(src, url).pathname,
+      (route) => route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') }),
+    );
+    await page.reload({ waitUntil: 'load' });
+    await broken.locator('img').first().waitFor({ state: 'detached' });
+    // Material icon U+E237, "error", as the icon font draws it.
+    assert.equal(await broken.textContent(), String.fromCodePoint(materialGlyphs.error));
+    await waitForGridSettled(page);
+    const pictured = await grid
+      .getByRole('button')
+      .evaluateAll(
+        (cells) => cells.filter((c) => c.querySelector('img[src*="thumbnails"]')?.naturalWidth > 0).length,
+      );
+    assert.ok(pictured >= 9, `the other cells show their pictures (${pictured})`);
+    await expectAccessible(page, 'grid with a broken picture');
     errors.assertNone();
   }),
 );
