@@ -36,6 +36,7 @@ test(
     const dashboard = pageNamed(page, 'Dashboard page');
     const grid = dashboard.getByTestId('dashboard-grid');
     await grid.getByRole('button', { name: 'Wallpapers', exact: true }).waitFor();
+    await expectAccessible(page, 'dashboard');
     const titles = new Set();
     for (let step = 0; step < 8; step++) {
       for (const label of await grid
@@ -64,6 +65,8 @@ test(
     await captureLaunches(page);
     await goto('/');
     const dashboard = pageNamed(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'More apps' }).waitFor();
+    await expectAccessible(page, 'dashboard');
     await dashboard.getByRole('button', { name: 'More apps' }).click();
     assert.deepEqual(await page.evaluate(() => window.__launched), [
       'https://play.google.com/store/apps/dev?id=6283019475521836104',
@@ -74,6 +77,7 @@ test(
     await dashboard.getByRole('button', { name: 'Spring Wallpapers' }).click();
     await page.waitForURL((u) => u.pathname === springPath);
     await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
+    await expectAccessible(page, 'grid');
     errors.assertNone();
   }),
 );
@@ -87,6 +91,7 @@ test(
     const grid = pageNamed(page, 'Gallery page').getByTestId('gallery-grid');
     await grid.getByRole('button', { name: 'spring (62)' }).waitFor();
     await saveScreenshot(page, 'screenshot-gallery');
+    await expectAccessible(page, 'grid');
     const seen = [];
     for (let step = 0; step < 60; step++) {
       const labels = await grid
@@ -104,6 +109,7 @@ test(
     const noted = () => logged.some((text) => text.endsWith('] onPaginationTriggered'));
     for (let i = 0; i < 40 && !noted(); i++) await page.waitForTimeout(50);
     assert.ok(noted(), 'reaching the end of the grid is noted in the developer log');
+    await expectAccessible(page, 'grid at its end');
     errors.assertNone();
   }),
 );
@@ -114,6 +120,8 @@ test(
     await goto(springPath);
     const gallery = pageNamed(page, 'Gallery page');
     const grid = gallery.getByTestId('gallery-grid');
+    await grid.getByRole('button', { name: 'spring (55)' }).waitFor();
+    await expectAccessible(page, 'grid');
     await grid.getByRole('button', { name: 'spring (55)' }).click();
     const viewer = pageNamed(page, 'Photo viewer');
     await viewer.getByRole('heading', { name: 'spring (55)' }).waitFor();
@@ -146,6 +154,7 @@ test(
     await page.goBack();
     await gallery.getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
     assert.equal(await grid.evaluate((el) => el.scrollTop), before);
+    await expectAccessible(page, 'grid after the viewer');
     errors.assertNone();
   }),
 );

@@ -24,7 +24,13 @@ export function GalleryErrorBox(props: { title: string; message: string; onRetry
         {props.onRetry && (
           <View style={styles.actions}>
             <PaperThemed>
-              <Button mode="text" onPress={props.onRetry} textColor={toCssColor(theme.primaryColor)}>
+              {/* The 2018 theme would print the label in capitals; it reads as written. */}
+              <Button
+                mode="text"
+                uppercase={false}
+                onPress={props.onRetry}
+                textColor={toCssColor(theme.primaryColor)}
+              >
                 Try again
               </Button>
             </PaperThemed>

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,9 +20,18 @@ export interface GridHandle {
   scrollToOffset(options: { offset: number; animated?: boolean }): void;
 }
 
+/**
+ * Where the user is in the grid, as the first picture in view. The page keeps it, so a grid
+ * built again (after a rotation, which reloads the pictures) opens on the same pictures.
+ */
+export interface GridPosition {
+  firstIndex: number;
+}
+
 export interface GalleryGridProps {
   readonly pictures: readonly GalleryPicture[];
   readonly columnCount: number;
+  readonly position: GridPosition;
   readonly onRefresh: () => Promise<void>;
   readonly onOpen: (index: number, rect: TileRect | null) => void;
   /** Called when the user scrolls to the very end of the content. */
@@ -40,7 +49,7 @@ export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number):
 
 /** The pictures in square cells, two to a row, built lazily as they scroll into view. */
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
+  { pictures, columnCount, position, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
   ref,
 ) {
   // The first cells are built with the list; their pictures decode on their own threads.
@@ -51,6 +60,10 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const lastOffset = useRef(0);
   const cellSize = cellSizeFor(width, columnCount);
   const rowLength = cellSize + gridSpacing;
+  // Read once: a list opens on its initial row and scrolls on its own from there.
+  const [initialRow] = useState(() =>
+    Math.min(Math.floor(position.firstIndex / columnCount), Math.ceil(pictures.length / columnCount) - 1),
+  );
 
   const renderItem: ListRenderItem<GalleryPicture> = useCallback(
     ({ item, index }) => <GalleryTile picture={item} index={index} size={cellSize} onOpen={onOpen} />,
@@ -75,6 +88,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
               contentContainerStyle={styles.content}
               // Small batches keep each frame's work short while new rows come in during a fling.
               initialNumToRender={columnCount * 5}
+              initialScrollIndex={initialRow > 0 ? initialRow : undefined}
               maxToRenderPerBatch={columnCount * 2}
               updateCellsBatchingPeriod={32}
               windowSize={7}
@@ -83,6 +97,8 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
               onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
                 const event = e.nativeEvent;
                 onScrollOffset(event.contentOffset.y);
+                const row = Math.max(0, Math.floor(event.contentOffset.y / rowLength));
+                position.firstIndex = row * columnCount;
                 if (isScrollAtEnd(event, lastOffset.current)) onEndReached();
                 lastOffset.current = event.contentOffset.y;
               }}

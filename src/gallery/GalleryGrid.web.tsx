@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -23,7 +24,7 @@ import { useAppTheme } from '#/shell/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
-import { cellSizeFor, gridSpacing } from './gridLayout';
+import { cellLabel, cellSizeFor, gridSpacing } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
 import type { TileRect } from './GalleryTile';
 
@@ -36,6 +37,10 @@ const pictureFadeMs = 500;
 /** Cells built per idle slice once the first screen is up. */
 const sliceSize = 48;
 
+function lastRow(count: number, columnCount: number): number {
+  return Math.max(0, Math.ceil(count / columnCount) - 1);
+}
+
 /** Cells for the first screen, plus a row of slack; the rest come in idle time. */
 function firstScreenCells(height: number, cellSize: number, columnCount: number): number {
   const rows = Math.ceil(height / Math.max(1, cellSize + gridSpacing)) + 1;
@@ -43,17 +48,26 @@ function firstScreenCells(height: number, cellSize: number, columnCount: number)
 }
 
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
+  { pictures, columnCount, position, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
   ref,
 ) {
   const { width, height } = useWindowDimensions();
   const cellSize = cellSizeFor(width, columnCount);
+  const rowLength = cellSize + gridSpacing;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [inView] = useState(() => new RowVisibilityWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
   const firstScreen = firstScreenCells(height, cellSize, columnCount);
+  // The first screen is where the grid opens: the top, or the row the user was on before the
+  // grid was built again.
+  const [firstShown] = useState(
+    () =>
+      Math.min(Math.floor(position.firstIndex / columnCount), lastRow(pictures.length, columnCount)) *
+      columnCount,
+  );
+  const firstScreenEnd = Math.min(pictures.length, firstShown + firstScreen);
   // Counts the first screen's pictures as they load (or fail), and says so once all are in.
-  const firstScreenLeft = useRef(Math.min(pictures.length, firstScreen));
+  const firstScreenLeft = useRef(firstScreenEnd - firstShown);
   const drawn = useRef(onFirstScreenDrawn);
   drawn.current = onFirstScreenDrawn;
   const onFirstScreenPicture = useCallback(() => {
@@ -63,7 +77,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     // The frame after the last one arrives is the one that shows it.
     requestAnimationFrame(() => drawn.current?.());
   }, []);
-  const [built, setBuilt] = useState(() => Math.min(pictures.length, firstScreen));
+  const [built, setBuilt] = useState(() => firstScreenEnd);
   // Nothing reads the offset while scrolling: a fling fires a scroll event every frame, and reading
   // it there makes the browser lay out mid-frame. The offset is read when a touch starts (all that
   // pull-to-refresh needs) and the end is seen by an observer on a marker after the last cell.
@@ -108,6 +122,22 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     };
   }, [width]);
 
+  // The row in view is kept across a change of cell size (the window turned) and for the next
+  // grid: the page builds a new one when the pictures load again. The offset in pixels would
+  // land elsewhere once the cells have another size.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null || rowLength <= 0) return;
+    const row = Math.floor(position.firstIndex / columnCount);
+    if (row > 0) el.scrollTop = row * rowLength;
+    return () => {
+      // Runs with the old cell size, once the cells have taken the new one (or before the grid
+      // goes): the offset is still the old one, as scroll anchoring is off.
+      const rowInView = Math.max(0, Math.floor((el.scrollTop + 1) / rowLength));
+      position.firstIndex = rowInView * columnCount;
+    };
+  }, [position, rowLength, columnCount]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -131,6 +161,11 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     height: '100%',
     overflowY: 'auto',
     overscrollBehavior: 'contain',
+    // Only vertical pans are the browser's: a sideways swipe here would otherwise go back in
+    // the history, whatever the document's overscroll rule says.
+    touchAction: 'pan-y',
+    // The grid keeps its place itself when its cells change size (see above).
+    overflowAnchor: 'none',
     alignContent: 'start',
     boxSizing: 'border-box',
   };
@@ -139,13 +174,14 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     <View style={styles.fill}>
       {width > 0 && (
         <PullToRefresh onRefresh={onRefresh}>
-          {({ onScrollOffset }) => (
+          {({ onScrollOffset, refreshing }) => (
             <div
               ref={(node) => {
                 scroller.current = node;
                 watch.current.offset = onScrollOffset;
               }}
               data-testid="gallery-grid"
+              aria-busy={refreshing || undefined}
               style={gridStyle}
             >
               {pictures.slice(0, built).map((picture, index) => (
@@ -155,8 +191,10 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
                   index={index}
                   row={Math.floor(index / columnCount)}
                   // The first screen's pictures are fetched at once; the rest as they come near.
-                  eager={index < firstScreen}
-                  onFirstScreenPicture={index < firstScreen ? onFirstScreenPicture : undefined}
+                  eager={index >= firstShown && index < firstScreenEnd}
+                  onFirstScreenPicture={
+                    index >= firstShown && index < firstScreenEnd ? onFirstScreenPicture : undefined
+                  }
                   size={cellSize}
                   onOpen={onOpen}
                   watch={inView}
@@ -213,11 +251,30 @@ const GridCell = memo(function GridCell({
   const theme = useAppTheme();
   const cell = useRef<HTMLDivElement>(null);
   const placeholder = useRef<HTMLImageElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
   const loaded = useRef(false);
   const onScreen = useRef(false);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const unwatch = useRef<(() => void) | null>(null);
+
+  // Before the cell is first painted: a picture the browser already holds is simply there;
+  // any other is kept hidden until it has arrived, so it is never drawn and then faded in
+  // from nothing. Hidden, not transparent: a transparent picture would be an effect of its own
+  // that the browser carries through every frame of a scroll.
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (img === null) return;
+    if (img.complete && img.naturalWidth > 0) {
+      loaded.current = true;
+      onFirstScreenPicture?.();
+    } else {
+      img.style.visibility = 'hidden';
+    }
+    // Once, for the cell's first picture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     const node = cell.current;
     if (node !== null && !loaded.current) {
@@ -235,14 +292,16 @@ const GridCell = memo(function GridCell({
 
   // A load is a style change on two elements, not a render: dozens land while a fling goes by.
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    // A picture shown from the start has nothing left to do.
+    if (loaded.current) return;
     loaded.current = true;
     onFirstScreenPicture?.();
     unwatch.current?.();
+    const img = event.currentTarget;
+    img.style.visibility = '';
     // Only a picture that arrives in view fades in; one that arrives out of sight (most, as
-    // they load ahead of the scroll) is simply there, and costs no animation. Pictures are not
-    // held at opacity 0 while they wait: each would be an effect of its own that the browser
-    // carries through every frame of a scroll, and a picture not yet loaded paints nothing.
-    if (onScreen.current) event.currentTarget.animate?.(pictureFade, pictureFadeTiming);
+    // they load ahead of the scroll) is simply there, and costs no animation.
+    if (onScreen.current) img.animate?.(pictureFade, pictureFadeTiming);
     const spinner = placeholder.current;
     if (spinner === null || spinner.style.display !== 'block') return;
     spinner.style.opacity = '0';
@@ -250,6 +309,12 @@ const GridCell = memo(function GridCell({
     fadeTimer.current = setTimeout(() => {
       spinner.style.display = 'none';
     }, placeholderFadeMs);
+  };
+  const onError = () => {
+    if (!loaded.current) onFirstScreenPicture?.();
+    loaded.current = true;
+    unwatch.current?.();
+    setFailed(true);
   };
 
   const open = () => {
@@ -267,7 +332,7 @@ const GridCell = memo(function GridCell({
       ref={cell}
       role="button"
       tabIndex={0}
-      aria-label={picture.title}
+      aria-label={cellLabel(picture.title, index)}
       onClick={open}
       onKeyDown={onKeyDown}
       style={{ ...cellStyle, height: size }}
@@ -287,6 +352,7 @@ const GridCell = memo(function GridCell({
             style={spinnerStyle}
           />
           <img
+            ref={image}
             src={assetUri(picture.thumbnail.module)}
             alt=""
             loading={eager ? 'eager' : 'lazy'}
@@ -294,10 +360,7 @@ const GridCell = memo(function GridCell({
             decoding="async"
             draggable={false}
             onLoad={onLoad}
-            onError={() => {
-              onFirstScreenPicture?.();
-              setFailed(true);
-            }}
+            onError={onError}
             style={pictureStyle}
           />
         </>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList, RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,12 +52,23 @@ function renderGallery(activity: GalleryActivity) {
   );
 }
 
+/** The test renderer's views do not measure themselves; this tile reports a window rectangle. */
+function measurable(tile: ReturnType<typeof screen.getByLabelText>) {
+  let host = tile;
+  while (host.instance?.measureInWindow === undefined && host.parent) host = host.parent;
+  host.instance.measureInWindow = (report: (x: number, y: number, w: number, h: number) => void) =>
+    report(0, 300, 204, 204);
+  return tile;
+}
+
 describe('GalleryPage', () => {
   it('shows "No pictures found" for an empty gallery, and again after Try again', async () => {
     renderGallery(new GalleryActivity({ ...spring, content: new GalleryContent([]) }));
-    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'No pictures found' })).toBeTruthy();
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    // The label reads as written, not in the theme's capitals.
+    expect(screen.getByText('Try again')).not.toHaveStyle({ textTransform: 'uppercase' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('No pictures found')).toBeTruthy();
   });
 
@@ -75,18 +86,43 @@ describe('GalleryPage', () => {
     const dispatch = jest.spyOn(navigationHub(), 'dispatch').mockResolvedValue();
     renderGallery(spring);
     await screen.findByTestId('gallery-grid');
-    const tile = screen.getByLabelText('spring (55)');
-    // The test renderer's views do not measure themselves; this one reports its window rectangle.
-    let host = tile;
-    while (host.instance?.measureInWindow === undefined && host.parent) host = host.parent;
-    host.instance.measureInWindow = (report: (x: number, y: number, w: number, h: number) => void) =>
-      report(0, 300, 204, 204);
+    const tile = measurable(screen.getByLabelText('spring (55)'));
     fireEvent.press(tile);
     expect(dispatch).toHaveBeenCalledWith(spring, expect.any(Function));
     const { openPhotoViewer } = jest.requireMock('./viewer/photoViewerScreen');
     dispatch.mock.calls[0]![1]();
     expect(openPhotoViewer).toHaveBeenCalledWith(mockNavigator, spring, 7);
     dispatch.mockRestore();
+  });
+
+  it('opens the viewer once for taps that come while the first is still opening it', async () => {
+    let performed: () => void = () => {};
+    const dispatch = jest
+      .spyOn(navigationHub(), 'dispatch')
+      .mockImplementation(() => new Promise<void>((resolve) => (performed = resolve)));
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    const tile = measurable(screen.getByLabelText('spring (55)'));
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    fireEvent.press(measurable(screen.getByLabelText('spring (54)')));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    await act(async () => performed());
+    // Once the navigation is done (the user came back), a tap opens the viewer again.
+    fireEvent.press(tile);
+    expect(dispatch).toHaveBeenCalledTimes(2);
+    dispatch.mockRestore();
+  });
+
+  it('jumps the grid to the top when a refresh starts', async () => {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    scrollTo.mockRestore();
   });
 
   it('loads again when the window changes size', async () => {

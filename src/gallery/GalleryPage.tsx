@@ -13,13 +13,14 @@ import { navigationHub } from '#/shell/navigationHub';
 import { Notice, type NoticeContent } from '#/shell/Notice';
 import { useAppTheme } from '#/shell/themeScope';
 import { usePageNavigator } from '#/shell/usePageNavigator';
+import { useSingleFlight } from '#/shell/useSingleFlight';
 import { lazy } from '#/state/lazy';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
 import { GalleryCubit } from './galleryCubit';
 import type { GalleryContent } from './galleryContent';
 import { GalleryErrorBox } from './GalleryErrorBox';
-import { GalleryGrid, type GridHandle } from './GalleryGrid';
+import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
 import { picturesOf, type GalleryState } from './galleryState';
 import type { TileRect } from './GalleryTile';
@@ -68,6 +69,8 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const theme = useAppTheme();
   const navigator = usePageNavigator();
   const grid = useRef<GridHandle>(null);
+  // Outlives the grid, which is built again whenever the pictures load again.
+  const [position] = useState<GridPosition>(() => ({ firstIndex: 0 }));
   const [notice, setNotice] = useState<NoticeContent | null>(null);
 
   useEffect(
@@ -87,16 +90,18 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   );
 
   const pictures = picturesOf(state);
-  const open = useCallback(
+  const startOpening = useCallback(
     (index: number, rect: TileRect | null) => {
       // The full-size picture downloads and decodes while the viewer is being built.
       const picture = pictures[index];
       if (picture !== undefined) prefetchPicture(picture.image.module);
       if (rect !== null) rememberHeroOrigin(heroTag(index), rect);
-      void navigationHub().dispatch(activity, () => openPhotoViewer(navigator, activity, index));
+      return navigationHub().dispatch(activity, () => openPhotoViewer(navigator, activity, index));
     },
     [activity, navigator, pictures],
   );
+  // A second tap while the first is still opening the viewer would open it twice.
+  const open = useSingleFlight(startOpening);
   const onEndReached = useCallback(() => {
     developerLog('onPaginationTriggered');
     void cubit.loadMore();
@@ -119,6 +124,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
             ref={grid}
             pictures={pictures}
             columnCount={activity.columnCount}
+            position={position}
             onRefresh={refresh}
             onOpen={open}
             onEndReached={onEndReached}

@@ -9,6 +9,7 @@ import { MaterialIcon } from '#/shell/Icon';
 import { useAppTheme } from '#/shell/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
+import { cellLabel } from './gridLayout';
 
 const placeholderFadeMs = 1000;
 
@@ -52,7 +53,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
     <Pressable
       ref={cell}
       accessibilityRole="button"
-      accessibilityLabel={picture.title}
+      accessibilityLabel={cellLabel(picture.title, index)}
       onPress={open}
       style={[styles.cell, { width: size, height: size }]}
     >

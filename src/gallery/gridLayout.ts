@@ -5,3 +5,8 @@ export const gridSpacing = 4;
 export function cellSizeFor(width: number, columnCount: number): number {
   return Math.max(0, (width - gridSpacing * (columnCount - 1)) / columnCount);
 }
+
+/** What a cell is called for assistive technology: its picture's title, or its place. */
+export function cellLabel(title: string, index: number): string {
+  return title.trim() !== '' ? title : `Picture ${index + 1}`;
+}

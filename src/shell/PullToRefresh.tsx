@@ -9,6 +9,8 @@ export interface PullToRefreshRender {
   readonly refreshControl?: ReactElement<RefreshControlProps>;
   /** The scroller reports its offset, so a pull is only taken at the top. */
   readonly onScrollOffset: (offset: number) => void;
+  /** True from the release until the refresh completes. */
+  readonly refreshing: boolean;
 }
 
 /** Pull-to-refresh around a scroller: the platform's refresh control; spins until done. */
@@ -32,5 +34,6 @@ export function PullToRefresh(props: {
       />
     ),
     onScrollOffset: () => {},
+    refreshing,
   });
 }

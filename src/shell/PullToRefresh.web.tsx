@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useAppTheme } from './themeScope';
 export interface PullToRefreshRender {
   readonly refreshControl?: ReactElement<RefreshControlProps>;
   readonly onScrollOffset: (offset: number) => void;
+  readonly refreshing: boolean;
 }
 
 class ScrollOffset {
@@ -24,11 +25,23 @@ class ScrollOffset {
 const restingOffset = 40;
 const triggerDistance = 72;
 const indicatorSize = 40;
+const dismissMs = 200;
+
+/**
+ * Where the finger is. On the web the handlers get the browser's own touch events, which carry
+ * their coordinates on each touch, not on the event.
+ */
+function touchY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as unknown as Partial<TouchEvent> & { pageY?: number };
+  const touches = native.touches;
+  if (touches !== undefined) return touches.length === 1 ? touches[0]!.clientY : null;
+  return typeof native.pageY === 'number' ? native.pageY : null;
+}
 
 /**
  * Pull-to-refresh for the web, where scrollers have no refresh control: a downward drag that
  * starts at the top of the content pulls an indicator down; releasing it far enough refreshes,
- * and the indicator spins at its resting place until the refresh completes.
+ * the indicator spins at its resting place until the refresh completes, then shrinks away.
  */
 export function PullToRefresh(props: {
   onRefresh: () => Promise<void>;
@@ -38,8 +51,19 @@ export function PullToRefresh(props: {
   // Written on every scroll event; kept out of state so scrolling renders nothing.
   const [scroll] = useState(() => new ScrollOffset());
   const startY = useRef<number | null>(null);
+  // Several moves can land between two renders: the release reads the latest, not the drawn one.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [dismissing, setDismissing] = useState(false);
+  const indicator = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const onScrollOffset = useCallback(
     (y: number) => {
@@ -48,47 +72,78 @@ export function PullToRefresh(props: {
     [scroll],
   );
 
+  const busy = refreshing || dismissing;
   const onTouchStart = (e: GestureResponderEvent) => {
-    startY.current = !refreshing && scroll.top <= 0 ? e.nativeEvent.pageY : null;
+    startY.current = !busy && scroll.top <= 0 ? touchY(e) : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (startY.current === null) return;
-    const dy = e.nativeEvent.pageY - startY.current;
+    const y = touchY(e);
+    if (y === null) return;
+    const dy = y - startY.current;
     // Resistance: the indicator moves at half the finger's speed.
-    setPull(dy > 0 ? Math.min(dy / 2, triggerDistance * 1.5) : 0);
+    pulled.current = dy > 0 ? Math.min(dy / 2, triggerDistance * 1.5) : 0;
+    setPull(pulled.current);
   };
-  const onTouchEnd = () => {
+  const endPull = (release: boolean) => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulledFar = pull >= triggerDistance;
+    const pulledFar = release && pulled.current >= triggerDistance;
+    pulled.current = 0;
     setPull(0);
     if (!pulledFar) return;
     setRefreshing(true);
-    props.onRefresh().finally(() => setRefreshing(false));
+    props.onRefresh().finally(() => {
+      if (!mounted.current) return;
+      setRefreshing(false);
+      setDismissing(true);
+    });
   };
 
-  const offset = refreshing ? restingOffset : pull - indicatorSize;
+  useEffect(() => {
+    if (!dismissing) return;
+    const node = indicator.current as unknown as HTMLElement | null;
+    const at = `translateY(${restingOffset}px)`;
+    const shrink = node?.animate?.([{ transform: `${at} scale(1)` }, { transform: `${at} scale(0)` }], {
+      duration: dismissMs,
+      easing: 'ease-in',
+      fill: 'forwards',
+    });
+    if (shrink === undefined) {
+      setDismissing(false);
+      return;
+    }
+    shrink.onfinish = () => setDismissing(false);
+    return () => shrink.cancel();
+  }, [dismissing]);
+
+  const offset = busy ? restingOffset : pull - indicatorSize;
   return (
     <View
       style={styles.fill}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchEnd={() => endPull(true)}
+      onTouchCancel={() => endPull(false)}
     >
-      {props.children({ onScrollOffset })}
-      {(refreshing || pull > 0) && (
+      {props.children({ onScrollOffset, refreshing })}
+      {(busy || pull > 0) && (
         <View
+          ref={indicator}
+          testID="refresh-indicator"
           style={[styles.indicator, { transform: [{ translateY: offset }] }]}
           pointerEvents="none"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Refreshing"
+          // Only the refresh itself is news; the pull is the finger's own feedback.
+          accessibilityRole={refreshing ? 'progressbar' : undefined}
+          accessibilityLabel={refreshing ? 'Refreshing' : undefined}
+          aria-hidden={!refreshing}
         >
           <ActivityIndicator
             size={24}
-            animating={refreshing}
+            animating={busy}
+            hidesWhenStopped={false}
             color={toCssColor(theme.primaryColor)}
-            style={{ opacity: refreshing ? 1 : Math.min(1, pull / triggerDistance) }}
+            style={{ opacity: busy ? 1 : Math.min(1, pull / triggerDistance) }}
           />
         </View>
       )}
