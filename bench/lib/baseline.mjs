@@ -37,10 +37,12 @@ function page(title, css, body) {
 <title>${escapeHtml(title)}</title>
 <style>
 html, body { margin: 0; background: #f7f6f4; font-family: sans-serif; }
+.heading { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
 ${css}
 </style>
 </head>
 <body>
+<header class="heading"><h1>${escapeHtml(title)}</h1></header>
 ${body}
 </body>
 </html>
@@ -112,7 +114,7 @@ ${grid(content.gallery.pictures, opened, '#viewer', 'section').replace('class="g
 <section class="screen" id="viewer" aria-label="Photo viewer"><img src="${assetUrl(opened.asset)}" width="${
     opened.width
   }" height="${opened.height}" loading="lazy" alt="${escapeHtml(opened.title)}"></section>`;
-  return page('Velloran, plain', css, `<main>\n${body}\n</main>`);
+  return page('Velloran', css, `<main>\n${body}\n</main>`);
 }
 
 /**

@@ -115,7 +115,7 @@ export async function openSession(browser, { cpuThrottle, timeoutMs, network = n
 
     /**
      * Taps the middle of the visible part of `locator` and times the screen it opens,
-     * `{kind, spec}` (see probe.mjs), from the touch's time stamp.
+     * `{kind, spec, options?}` (see probe.mjs), from the touch's time stamp.
      */
     async tap(locator, screen, what) {
       await locator.waitFor({ state: 'visible', timeout: timeoutMs });
@@ -130,7 +130,10 @@ export async function openSession(browser, { cpuThrottle, timeoutMs, network = n
         ({ restedAt: rested }) => (rested === null ? null : performance.now() - rested),
         { restedAt },
       );
-      await inPage(([k, s]) => window.__bench.arm(k, s), [screen.kind, screen.spec]);
+      await inPage(
+        ([k, s, o]) => window.__bench.arm(k, s, o),
+        [screen.kind, screen.spec, screen.options ?? {}],
+      );
       await page.touchscreen.tap(x, y);
       const result = await wait(
         inPage(() => window.__bench.armed()),
