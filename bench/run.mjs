@@ -134,7 +134,7 @@ async function main() {
     log('exporting the app and the floor …');
     await Promise.all([exportApp(), exportFloor()]);
   }
-  await writeBaseline(BASELINE_DIR, content, opened);
+  await writeBaseline(BASELINE_DIR, content, opened, PHONE.viewport);
   const [appBundle, floorBundle] = await Promise.all([bundleSizes(APP_DIR), bundleSizes(FLOOR_DIR)]);
 
   const servers = await Promise.all(

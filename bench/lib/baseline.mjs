@@ -84,24 +84,31 @@ const gridCss = `
 .cell { display: block; aspect-ratio: 1; overflow: hidden; }
 .cell img { display: block; width: 100%; height: 100%; object-fit: cover; }`;
 
-function grid(pictures, opened, viewerHref, tag = 'main') {
+/** Cells on the first screen of a two-column grid, plus a row of slack, as the app counts them. */
+export function firstScreenCells({ width, height }, gap = 4) {
+  const cell = (width - gap) / 2;
+  return (Math.ceil(height / (cell + gap)) + 1) * 2;
+}
+
+/** The first screen's pictures get the app's hints: fetched first, decoded off the main thread. */
+function grid(pictures, opened, viewerHref, firstScreen, tag = 'main') {
   return `<${tag} class="grid" id="grid" aria-label="Gallery page">
 ${pictures
-  .map((picture) =>
+  .map((picture, index) =>
     tapTarget(
       'cell',
       picture.title,
       viewerHref && picture.asset === opened.asset ? viewerHref : null,
       `<img src="${assetUrl(picture.thumbnail)}" width="${picture.thumbnailWidth}" height="${
         picture.thumbnailHeight
-      }" loading="lazy" alt="">`,
+      }" loading="lazy"${index < firstScreen ? ' fetchpriority="high"' : ''} decoding="async" alt="">`,
     ),
   )
   .join('\n')}
 </${tag}>`;
 }
 
-function tapsPage(content, opened) {
+function tapsPage(content, opened, firstScreen) {
   const css = `${dashboardCss}
 ${gridCss}
 .screen { display: none; }
@@ -110,7 +117,7 @@ body:has(.screen:target) #dashboard { display: none; }
 #viewer:target { display: flex; position: fixed; inset: 0; background: #000; align-items: center; justify-content: center; }
 #viewer img { max-width: 100%; max-height: 100%; object-fit: contain; }`;
   const body = `${dashboard(content.tiles, content.gallery.title, '#grid', 'section')}
-${grid(content.gallery.pictures, opened, '#viewer', 'section').replace('class="grid"', 'class="grid screen"')}
+${grid(content.gallery.pictures, opened, '#viewer', firstScreen, 'section').replace('class="grid"', 'class="grid screen"')}
 <section class="screen" id="viewer" aria-label="Photo viewer"><img src="${assetUrl(opened.asset)}" width="${
     opened.width
   }" height="${opened.height}" loading="lazy" alt="${escapeHtml(opened.title)}"></section>`;
@@ -123,8 +130,10 @@ ${grid(content.gallery.pictures, opened, '#viewer', 'section').replace('class="g
  * @param {string} outDir
  * @param {Awaited<ReturnType<import('./content.mjs').loadContent>>} content
  * @param {{ title: string, asset: string, width: number, height: number }} opened the picture the viewer shows
+ * @param {{ width: number, height: number }} viewport the phone's, for the grid's first screen
  */
-export async function writeBaseline(outDir, content, opened) {
+export async function writeBaseline(outDir, content, opened, viewport) {
+  const firstScreen = firstScreenCells(viewport);
   await rm(outDir, { recursive: true, force: true });
   const assets = new Set([
     ...content.tiles.map((t) => t.asset),
@@ -143,7 +152,10 @@ export async function writeBaseline(outDir, content, opened) {
     BASELINE_PAGES.dashboard,
     page('Dashboard', dashboardCss, dashboard(content.tiles, null, null)),
   );
-  await write(BASELINE_PAGES.grid, page('Gallery', gridCss, grid(content.gallery.pictures, opened, null)));
-  await write(BASELINE_PAGES.taps, tapsPage(content, opened));
+  await write(
+    BASELINE_PAGES.grid,
+    page('Gallery', gridCss, grid(content.gallery.pictures, opened, null, firstScreen)),
+  );
+  await write(BASELINE_PAGES.taps, tapsPage(content, opened, firstScreen));
   return outDir;
 }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { expectAccessible } from '../../e2e/lib/a11y.mjs';
-import { launchBrowser } from '../../e2e/lib/browser.mjs';
+import { PHONE, launchBrowser } from '../../e2e/lib/browser.mjs';
 import { ROOT } from '../../scripts/start.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
 import { BASELINE_PAGES, writeBaseline } from '../lib/baseline.mjs';
@@ -101,10 +101,10 @@ describe('the probe on fixture screens', () => {
 
   test('a grid painted, hidden again and faded in: first paint before the hiding, settled after the fade', async () => {
     const { measured, log } = await run('flicker', cells);
-    assert.ok(
-      measured.firstPaintMs < log.hiddenAt,
-      `first paint ${measured.firstPaintMs}, hidden at ${log.hiddenAt}`,
-    );
+    // Each picture's first paint is the frame that showed it, not the fade after its hiding.
+    for (const { key, at } of measured.pictures) {
+      assert.ok(at < log[`hidden:${key}`], `${key} painted at ${at}, hidden at ${log[`hidden:${key}`]}`);
+    }
     assert.ok(
       measured.settledMs >= log.fadeEndsAt,
       `settled ${measured.settledMs}, fade ends ${log.fadeEndsAt}`,
@@ -151,7 +151,7 @@ describe('the plain baseline pages', () => {
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'bench-baseline-'));
     content = await loadContent({ galleryTile: 'Wallpapers' });
-    await writeBaseline(dir, content, content.gallery.pictures[0]);
+    await writeBaseline(dir, content, content.gallery.pictures[0], PHONE.viewport);
     server = await serveDir(dir, { port: 0 });
   });
   after(async () => {
@@ -188,6 +188,8 @@ describe('the plain baseline pages', () => {
         start.pictures.map((p) => p.key),
         titles,
       );
+      // Tagged by the probe as the parser inserted them, and reported by the browser.
+      assert.deepEqual([...new Set(start.pictures.map((p) => p.via))], ['element timing']);
       assert.ok(start.meaningfulMs > 0 && start.meaningfulMs <= start.firstPaintMs);
       await expectAccessible(session.page, 'plain dashboard');
       assert.equal(await fetched('thumbnails'), 0);
