@@ -28,13 +28,10 @@ function table(rows) {
     .join('\n');
 }
 
-/** The middle run's value of `pick` over a key's per-run details. */
-function middle(list, pick) {
-  const sorted = list
-    .map(pick)
-    .filter((v) => typeof v === 'number')
-    .sort((x, y) => x - y);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
+/** The run whose `pick` is the median of a key's per-run details, whole, so its counts add up. */
+function middleRun(list, pick) {
+  const sorted = [...list].sort((x, y) => pick(x) - pick(y));
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? null;
 }
 
 export function formatReport(results) {
@@ -67,14 +64,11 @@ export function formatReport(results) {
   for (const f of results.figures) if (f.error) lines.push(`  ${f.id} (${f.network}): ${f.error}`);
 
   const framesLine = (key) => {
-    const list = results.runs[key] ?? [];
-    if (!list.length) return 'not measured';
-    const frames = middle(list, (r) => r.frames);
-    const late = middle(list, (r) => r.late);
-    const dropped = middle(list, (r) => r.dropped);
-    const stutters = middle(list, (r) => r.stutters);
-    const seconds = middle(list, (r) => r.windowMs) / 1000;
-    const threads = Object.entries(list[0].scrollThreads ?? {})
+    const run = middleRun(results.runs[key] ?? [], (r) => r.stutterPercent);
+    if (!run) return 'not measured';
+    const { frames, late, dropped, stutters } = run;
+    const seconds = run.windowMs / 1000;
+    const threads = Object.entries(run.scrollThreads ?? {})
       .sort((a, b) => b[1] - a[1])
       .map(([thread]) =>
         thread
