@@ -1,10 +1,12 @@
-// `npm run bench`: builds the web app and the toolkit's floor, writes the
-// plain HTML baselines, and measures each figure beside its baseline in
-// headless Chromium on an emulated phone. Prints a table, writes
-// bench/results/latest.json. Over budget is a finding, not a failure: the exit
-// code is non-zero only when something could not be measured.
+// `npm run bench`: builds the web app and the toolkit's floor, writes the plain HTML baselines,
+// and measures each figure beside its baseline in headless Chromium on an emulated phone.
+// Prints a table, writes bench/results/latest.json. Over budget is a finding, not a failure:
+// the exit code is non-zero only when something could not be measured.
 //
-//   node bench/run.mjs [--runs N] [--cpu RATE] [--speed PX_PER_S] [--rev COMMIT | --no-build]
+//   node bench/run.mjs [--runs N] [--cpu RATE] [--speed PX_PER_S] [--idle MS] [--quiet MS]
+//                      [--cycles N] [--networks LIST] [--timeout S] [--traces DIR]
+//                      [--rev COMMIT | --no-build]
+// --traces keeps the scroll traces (Chromium JSON, for chrome://tracing or Perfetto) in DIR.
 // --rev builds that commit instead of the work tree; --no-build reuses bench/.build.
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -26,7 +28,9 @@ import {
   exportFloor,
 } from './lib/build.mjs';
 import { loadContent } from './lib/content.mjs';
+import { percentRatio } from './lib/frames.mjs';
 import { openSession } from './lib/measure.mjs';
+import { LOOPBACK, NETWORKS, describeNetwork } from './lib/networks.mjs';
 import { formatReport } from './lib/report.mjs';
 import {
   DASHBOARD,
@@ -34,38 +38,67 @@ import {
   GALLERY,
   PLAIN_DASHBOARD,
   PLAIN_GALLERY,
+  TIMING_IDS,
   VIEWER,
   fillTitle,
+  pictureStem,
+  timingTags,
 } from './lib/selectors.mjs';
 import { summarize } from './lib/stats.mjs';
 
 const RESULTS = path.join(BENCH, 'results');
+// The app ignores touches on a screen for its first half second (a guard against the second
+// tap of a double tap); a shorter pause would measure a tap the app rightly drops.
+const MIN_IDLE_MS = 500;
 
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     speed: { type: 'string', default: '2000' },
+    idle: { type: 'string', default: '1500' },
+    quiet: { type: 'string', default: '1000' },
+    cycles: { type: 'string', default: '30' },
+    networks: { type: 'string', default: NETWORKS.map((n) => n.key).join(',') },
     timeout: { type: 'string', default: '45' },
+    traces: { type: 'string' },
     rev: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
+const USAGE =
+  'Usage: node bench/run.mjs [--runs N] [--cpu RATE] [--speed PX_PER_S] [--idle MS] [--quiet MS]\n' +
+  `       [--cycles N] [--networks ${NETWORKS.map((n) => n.key).join(',')}] [--timeout S] [--traces DIR]\n` +
+  '       [--rev COMMIT | --no-build]';
 if (args.help) {
-  console.log(
-    'Usage: node bench/run.mjs [--runs N] [--cpu RATE] [--speed PX_PER_S] [--timeout S] [--rev COMMIT | --no-build]',
-  );
+  console.log(USAGE);
   process.exit(0);
 }
 const RUNS = Number(args.runs);
 const CPU = Number(args.cpu);
 const SPEED = Number(args.speed);
+const IDLE_MS = Number(args.idle);
+const QUIET_MS = Number(args.quiet);
+const CYCLES = Number(args.cycles);
 const TIMEOUT_MS = Number(args.timeout) * 1000;
+const networks = args.networks.split(',').map((key) => NETWORKS.find((n) => n.key === key.trim()));
+const problems = [
+  !(RUNS >= 1) && '--runs must be at least 1',
+  !(IDLE_MS >= MIN_IDLE_MS) && `--idle must be at least ${MIN_IDLE_MS} ms: the app ignores earlier taps`,
+  !(QUIET_MS >= 0) && '--quiet must be a number of ms',
+  !(CYCLES >= 2) && '--cycles must be at least 2',
+  networks.some((n) => !n) && `--networks takes ${NETWORKS.map((n) => n.key).join(', ')}`,
+  !networks.includes(LOOPBACK) && '--networks must include loopback (the tap and scroll figures use it)',
+].filter(Boolean);
+if (problems.length) {
+  console.error(`${problems.join('\n')}\n${USAGE}`);
+  process.exit(2);
+}
 
+const T0 = Date.now();
 const log = (...parts) =>
   console.log(`[bench ${((Date.now() - T0) / 1000).toFixed(0).padStart(3)} s]`, ...parts);
-const T0 = Date.now();
 
 function gitCommit() {
   try {
@@ -101,7 +134,7 @@ async function main() {
     log('exporting the app and the floor …');
     await Promise.all([exportApp(), exportFloor()]);
   }
-  await writeBaseline(BASELINE_DIR, content, opened);
+  await writeBaseline(BASELINE_DIR, content, opened, PHONE.viewport);
   const [appBundle, floorBundle] = await Promise.all([bundleSizes(APP_DIR), bundleSizes(FLOOR_DIR)]);
 
   const servers = await Promise.all(
@@ -110,17 +143,36 @@ async function main() {
   const [appServer, floorServer, plainServer] = servers;
   const browser = await launchBrowser();
   const chromium = browser.version();
-  log(`Chromium ${chromium}, ${RUNS} runs per figure, CPU ${CPU}× throttled`);
+  log(
+    `Chromium ${chromium}, ${RUNS} runs per figure, CPU ${CPU}× throttled, ` +
+      `${IDLE_MS} ms idle before every tap on both sides, networks: ${networks.map((n) => n.name).join(', ')}`,
+  );
 
-  const dashboardSpec = (spec) => ({ kind: 'tiles', spec: { ...spec, titles } });
-  const specs = {
-    appDashboard: dashboardSpec(DASHBOARD),
-    floorDashboard: dashboardSpec(FLOOR_DASHBOARD),
-    plainDashboard: dashboardSpec(PLAIN_DASHBOARD),
-    appGrid: { kind: 'cells', spec: GALLERY },
-    plainGrid: { kind: 'cells', spec: PLAIN_GALLERY },
-    appViewer: { kind: 'picture', spec: VIEWER },
-    plainViewer: { kind: 'picture', spec: VIEWER },
+  // What each side's probe tags and watches for from the start of a document.
+  const tiles = (selectors) => ({
+    kind: 'tiles',
+    spec: { ...selectors, titles },
+    meaningful: [TIMING_IDS.tilePicture, TIMING_IDS.tileTitle],
+  });
+  const viewerScreen = { kind: 'picture', spec: { root: VIEWER.root, image: pictureStem(opened.asset) } };
+  const gridScreen = { kind: 'cells', spec: GALLERY };
+  const plainGridScreen = { kind: 'cells', spec: PLAIN_GALLERY };
+  const probes = {
+    app: { tags: timingTags(DASHBOARD, titles), cold: { '/': tiles(DASHBOARD) }, quietMs: QUIET_MS },
+    floor: {
+      tags: timingTags(FLOOR_DASHBOARD, titles),
+      cold: { '/': tiles(FLOOR_DASHBOARD) },
+      quietMs: QUIET_MS,
+    },
+    plain: {
+      tags: timingTags(PLAIN_DASHBOARD, titles),
+      cold: {
+        [BASELINE_PAGES.dashboard]: tiles(PLAIN_DASHBOARD),
+        [BASELINE_PAGES.taps]: tiles(PLAIN_DASHBOARD),
+        [BASELINE_PAGES.grid]: { kind: 'cells', spec: PLAIN_GALLERY },
+      },
+      quietMs: QUIET_MS,
+    },
   };
 
   const samples = {};
@@ -129,15 +181,18 @@ async function main() {
   const failures = {};
   // A later step cannot be reached when an earlier one of the same flow failed.
   const needs = {
-    appGrid: 'appDashboard',
-    appViewer: 'appGrid',
-    appFrames: 'appGrid',
-    appHeap: 'appFrames',
-    appRss: 'appFrames',
-    plainHeap: 'plainFrames',
-    plainRss: 'plainFrames',
-    floorHeap: 'floorDashboard',
-    floorRss: 'floorDashboard',
+    'grid:app': 'cold:app:loopback',
+    'viewer:app': 'grid:app',
+    'cycles:app': 'viewer:app',
+    'grid:plain': 'cold:plaintaps:loopback',
+    'viewer:plain': 'grid:plain',
+    'frames:app': 'grid:app',
+    'heap:app': 'frames:app',
+    'rss:app': 'frames:app',
+    'heap:plain': 'frames:plain',
+    'rss:plain': 'frames:plain',
+    'heap:floor': 'cold:floor:loopback',
+    'rss:floor': 'cold:floor:loopback',
   };
   const blocked = (key) => {
     for (let k = key; k; k = needs[k]) if (failures[k]) return failures[k];
@@ -145,15 +200,19 @@ async function main() {
   };
 
   /**
-   * One session in a fresh context. `put(key, value, info)` records a sample
-   * and what goes with it; the warm-up pass keeps nothing. A key that fails
-   * once is marked and not tried again.
+   * One session in a fresh context. `put(key, value, info)` records a sample and what goes
+   * with it; the warm-up pass keeps nothing. A key that fails once is not tried again.
    */
-  async function measure(keys, cold, body, { warm = false } = {}) {
+  async function measure(keys, side, network, body, { warm = false } = {}) {
     if (keys.every(blocked)) return;
     const got = {};
     const put = (key, value, info) => (got[key] = { value, info });
-    const session = await openSession(browser, { cpuThrottle: CPU, timeoutMs: TIMEOUT_MS, cold });
+    const session = await openSession(browser, {
+      cpuThrottle: CPU,
+      timeoutMs: TIMEOUT_MS * (network.emulated ? 2 : 1),
+      network: network.emulated,
+      probe: probes[side],
+    });
     try {
       await body(session, put);
     } catch (error) {
@@ -161,7 +220,7 @@ async function main() {
       const lost = keys.filter((k) => !(k in got));
       for (const key of lost) failures[key] ??= message;
       await mkdir(RESULTS, { recursive: true });
-      const shot = path.join(RESULTS, `failed-${lost[0] ?? keys[0]}.png`);
+      const shot = path.join(RESULTS, `failed-${(lost[0] ?? keys[0]).replace(/:/g, '-')}.png`);
       await session.page.screenshot({ path: shot }).catch(() => {});
       log(`  ${lost.join(', ')} failed: ${message} (screenshot ${path.relative(ROOT, shot)})`);
       if (session.errors.length) log(`  page errors: ${session.errors.slice(0, 3).join(' | ')}`);
@@ -179,101 +238,194 @@ async function main() {
   const floorUrl = new URL('/', floorServer.url).href;
   const plainUrl = (p) => new URL(p, plainServer.url).href;
   const topmost = (page, root) => page.locator(root).locator('visible=true').last();
-  const info = ({ ms, ...rest }) => ({ ms: Math.round(ms), ...rest });
+  const rounded = (value) =>
+    JSON.parse(JSON.stringify(value, (_, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)));
+  const start = (cold) => ({
+    firstPaintMs: cold.firstPaintMs,
+    settledMs: cold.settledMs,
+    meaningfulMs: cold.meaningfulMs,
+    firstContentfulPaintMs: cold.firstContentfulPaintMs,
+  });
+  const putCold = (put, key, cold) => put(key, start(cold), rounded(cold));
 
-  /** Cold start on the dashboard, then the tap on the gallery's tile. */
+  /** The app from a cold start to the grid's first screen at rest. */
   async function appToGrid(s, put) {
-    const start = await s.coldLoad(appUrl, 'the dashboard tiles');
-    put('appDashboard', start.ms, info(start));
-    if (blocked('appGrid')) return false;
-    await s.settle();
+    putCold(put, 'cold:app:loopback', await s.coldLoad(appUrl, 'the dashboard tiles'));
+    if (blocked('grid:app')) return false;
+    await s.pause(IDLE_MS);
     const tile = topmost(s.page, DASHBOARD.root)
       .locator(DASHBOARD.scroller)
       .locator(fillTitle(DASHBOARD.tile, content.gallery.title));
-    const grid = await s.tap(
-      tile.first(),
-      specs.appGrid.kind,
-      specs.appGrid.spec,
-      'the first screen of the grid',
-    );
-    put('appGrid', grid.ms, info(grid));
-    await s.settle();
+    const grid = await s.tap(tile.first(), gridScreen, 'the first screen of the grid');
+    put('grid:app', { firstPaintMs: grid.firstPaintMs, settledMs: grid.settledMs }, rounded(grid));
     return true;
   }
 
-  /** A plain page or the floor: one cold load, and optionally the memory once it is at rest. */
-  const coldPage =
-    (key, url, what, { memory } = {}) =>
-    (warm) =>
-      measure(
-        memory ? [key, ...memory] : [key],
-        specs[key],
-        async (s, put) => {
-          const cold = await s.coldLoad(url, what);
-          put(key, cold.ms, info(cold));
-          if (!memory) return;
-          await s.settle();
-          const { jsHeap, rss } = await s.memory();
-          put(memory[0], jsHeap);
-          put(memory[1], rss);
-        },
-        { warm },
-      );
+  const gridCell = (page) =>
+    topmost(page, GALLERY.root)
+      .locator(GALLERY.scroller)
+      .locator(fillTitle(GALLERY.cellNamed, opened.title))
+      .first();
+
+  /** Back from the viewer to the grid, by the browser's back, and the grid on top again. */
+  async function closeViewer(s) {
+    await s.page.goBack({ waitUntil: 'commit' });
+    await s.page.waitForFunction(
+      ([grid, viewer]) => window.__bench.onTop(grid, viewer),
+      [GALLERY.root, VIEWER.root],
+      {
+        timeout: TIMEOUT_MS,
+      },
+    );
+  }
+
+  /**
+   * Opens and closes the viewer until it has been opened `CYCLES` times, reading the JS heap
+   * after a forced GC once the first one is closed and once the last one is.
+   */
+  async function viewerCycles(s, put) {
+    await closeViewer(s);
+    const first = await s.heap();
+    const cell = gridCell(s.page);
+    for (let i = 2; i <= CYCLES; i++) {
+      // The keyboard opens the same way a tap does, without waiting out the grid's touch guard.
+      await s.waitFor({ ...viewerScreen, options: { quiet: 0 } }, `the viewer, opening ${i}`, async () => {
+        await cell.focus();
+        await s.page.keyboard.press('Enter');
+      });
+      await closeViewer(s);
+    }
+    const last = await s.heap();
+    put('cycles:app', { first, last }, { first, last, ratio: last / first, cycles: CYCLES });
+  }
+
+  let traceCount = 0;
+  const traceFile = (side) =>
+    args.traces ? path.join(args.traces, `scroll-${side}-${++traceCount}.json`) : null;
+  if (args.traces) await mkdir(args.traces, { recursive: true });
 
   const flows = {
-    floor: coldPage('floorDashboard', floorUrl, 'the floor tiles', { memory: ['floorHeap', 'floorRss'] }),
-    plainDashboard: coldPage('plainDashboard', plainUrl(BASELINE_PAGES.dashboard), 'the plain tiles'),
-    plainGrid: coldPage('plainGrid', plainUrl(BASELINE_PAGES.grid), 'the plain grid'),
-    plainViewer: coldPage('plainViewer', plainUrl(BASELINE_PAGES.viewer), 'the plain picture'),
-    app: (warm) =>
+    /** The floor's cold start, and on the loopback its memory once it is at rest. */
+    floor: (network) => (warm) =>
       measure(
-        ['appDashboard', 'appGrid', 'appViewer'],
-        specs.appDashboard,
+        [`cold:floor:${network.key}`, ...(network === LOOPBACK ? ['heap:floor', 'rss:floor'] : [])],
+        'floor',
+        network,
         async (s, put) => {
-          if (!(await appToGrid(s, put)) || blocked('appViewer')) return;
-          const cell = topmost(s.page, GALLERY.root)
-            .locator(GALLERY.scroller)
-            .locator(fillTitle(GALLERY.cellNamed, opened.title));
-          const viewer = await s.tap(
-            cell.first(),
-            specs.appViewer.kind,
-            specs.appViewer.spec,
-            'the full-size picture',
+          putCold(put, `cold:floor:${network.key}`, await s.coldLoad(floorUrl, 'the floor tiles'));
+          if (network !== LOOPBACK) return;
+          await s.pause(IDLE_MS);
+          const { jsHeap, rss } = await s.memory();
+          put('heap:floor', jsHeap);
+          put('rss:floor', rss);
+        },
+        { warm },
+      ),
+    /** A cold start only, on an emulated network. */
+    cold: (side, url, network) => (warm) =>
+      measure(
+        [`cold:${side}:${network.key}`],
+        side,
+        network,
+        async (s, put) =>
+          putCold(put, `cold:${side}:${network.key}`, await s.coldLoad(url, `the ${side} tiles`)),
+        { warm },
+      ),
+    /** The plain screens in one page: dashboard, a tap to the grid, a tap to the viewer. */
+    plainTaps: () => (warm) =>
+      measure(
+        ['cold:plaintaps:loopback', 'grid:plain', 'viewer:plain'],
+        'plain',
+        LOOPBACK,
+        async (s, put) => {
+          const url = plainUrl(BASELINE_PAGES.taps);
+          putCold(put, 'cold:plaintaps:loopback', await s.coldLoad(url, 'the plain tiles'));
+          await s.pause(IDLE_MS);
+          const tile = topmost(s.page, PLAIN_DASHBOARD.root).locator(
+            fillTitle(PLAIN_DASHBOARD.tile, content.gallery.title),
           );
-          put('appViewer', viewer.ms, info(viewer));
+          const grid = await s.tap(tile.first(), plainGridScreen, 'the plain grid');
+          put('grid:plain', { firstPaintMs: grid.firstPaintMs, settledMs: grid.settledMs }, rounded(grid));
+          await s.pause(IDLE_MS);
+          const cell = topmost(s.page, PLAIN_GALLERY.root).locator(
+            fillTitle(PLAIN_GALLERY.cellNamed, opened.title),
+          );
+          const viewer = await s.tap(cell.first(), viewerScreen, 'the plain picture');
+          put(
+            'viewer:plain',
+            { firstPaintMs: viewer.firstPaintMs, settledMs: viewer.settledMs },
+            rounded(viewer),
+          );
+        },
+        { warm },
+      ),
+    /** The app: cold start, a tap to the grid, a tap to the viewer, then the open/close cycles. */
+    appTaps: () => (warm) =>
+      measure(
+        ['cold:app:loopback', 'grid:app', 'viewer:app', ...(warm ? [] : ['cycles:app'])],
+        'app',
+        LOOPBACK,
+        async (s, put) => {
+          if (!(await appToGrid(s, put)) || blocked('viewer:app')) return;
+          await s.pause(IDLE_MS);
+          const viewer = await s.tap(gridCell(s.page), viewerScreen, 'the full-size picture');
+          put(
+            'viewer:app',
+            { firstPaintMs: viewer.firstPaintMs, settledMs: viewer.settledMs },
+            rounded(viewer),
+          );
+          if (!warm && !blocked('cycles:app')) await viewerCycles(s, put);
         },
         { warm },
       ),
     appScroll: () =>
-      measure(['appFrames', 'appHeap', 'appRss'], specs.appDashboard, async (s, put) => {
-        await appToGrid(s, () => {});
-        const scroll = await s.scrollToEnd({ root: GALLERY.root, scroller: GALLERY.scroller }, SPEED);
+      measure(['frames:app', 'heap:app', 'rss:app'], 'app', LOOPBACK, async (s, put) => {
+        if (!(await appToGrid(s, () => {}))) return;
+        await s.pause(IDLE_MS);
+        const scroll = await s.scrollToEnd({ root: GALLERY.root, scroller: GALLERY.scroller }, SPEED, {
+          keepTrace: traceFile('app'),
+        });
         const memory = await s.memory();
-        put('appFrames', scroll.p95, scroll);
-        put('appHeap', memory.jsHeap);
-        put('appRss', memory.rss);
+        put('frames:app', scroll.stutterPercent, rounded(scroll));
+        put('heap:app', memory.jsHeap);
+        put('rss:app', memory.rss);
       }),
     plainScroll: () =>
-      measure(['plainFrames', 'plainHeap', 'plainRss'], specs.plainGrid, async (s, put) => {
+      measure(['frames:plain', 'heap:plain', 'rss:plain'], 'plain', LOOPBACK, async (s, put) => {
         await s.coldLoad(plainUrl(BASELINE_PAGES.grid), 'the plain grid');
-        await s.settle();
-        const scroll = await s.scrollToEnd({ root: PLAIN_GALLERY.root, scroller: null }, SPEED);
+        await s.pause(IDLE_MS);
+        const scroll = await s.scrollToEnd({ root: PLAIN_GALLERY.root, scroller: null }, SPEED, {
+          keepTrace: traceFile('plain'),
+        });
         const memory = await s.memory();
-        put('plainFrames', scroll.p95, scroll);
-        put('plainHeap', memory.jsHeap);
-        put('plainRss', memory.rss);
+        put('frames:plain', scroll.stutterPercent, rounded(scroll));
+        put('heap:plain', memory.jsHeap);
+        put('rss:plain', memory.rss);
       }),
   };
 
-  const taps = ['floor', 'plainDashboard', 'app', 'plainGrid', 'plainViewer'];
+  const startAndTaps = networks.flatMap((network) =>
+    network === LOOPBACK
+      ? [
+          flows.floor(network),
+          flows.cold('plain', plainUrl(BASELINE_PAGES.dashboard), network),
+          flows.plainTaps(),
+          flows.appTaps(),
+        ]
+      : [
+          flows.floor(network),
+          flows.cold('plain', plainUrl(BASELINE_PAGES.dashboard), network),
+          flows.cold('app', appUrl, network),
+        ],
+  );
   try {
-    // One unmeasured pass first: warms the servers' compression caches and the
-    // disk, and finds a missing screen before the real runs spend time on it.
+    // One unmeasured pass first: warms the servers' compression caches and the disk, and
+    // finds a missing screen before the real runs spend time on it.
     log('warm-up pass …');
-    for (const flow of taps) await flows[flow](true);
+    for (const flow of [flows.floor(LOOPBACK), flows.plainTaps(), flows.appTaps()]) await flow(true);
     for (let run = 1; run <= RUNS; run++) {
       log(`start-up and tap runs ${run}/${RUNS}`);
-      for (const flow of taps) await flows[flow](false);
+      for (const flow of startAndTaps) await flow(false);
     }
     for (let run = 1; run <= RUNS; run++) {
       log(`scroll runs ${run}/${RUNS}`);
@@ -285,66 +437,140 @@ async function main() {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const s = (key) => summarize(samples[key] ?? []);
-  const figure = (id, name, unit, appKey, baseKey, budget, baseline) => {
-    const app = s(appKey);
-    const base = s(baseKey);
-    const ratio = app && base ? app.median / base.median : null;
-    const missing = blocked(appKey) || blocked(baseKey) || (!app || !base ? 'no samples' : null);
+  const values = (key, pick = (v) => v) => (samples[key] ?? []).map(pick).filter((v) => v !== null);
+  const figure = ({ id, name, network = LOOPBACK, unit, app, base, baseline, budget = null, ratioOf }) => {
+    const a = summarize(values(...app));
+    const b = summarize(values(...base));
+    const ratio = a && b ? (ratioOf ?? ((x, y) => x / y))(a.median, b.median) : null;
+    const missing = blocked(app[0]) || blocked(base[0]) || (!a || !b ? 'no samples' : null);
     return {
       id,
       name,
+      network: network.name,
       unit,
       baseline,
-      app,
-      base,
+      app: a,
+      base: b,
       ratio,
       budget,
       pass: ratio === null || budget === null ? null : ratio <= budget,
       error: missing ?? null,
     };
   };
-  const figures = [
-    figure('1', 'cold start → 6 tiles painted', 'ms', 'appDashboard', 'floorDashboard', 1.3, 'toolkit floor'),
-    figure(
-      '1b',
-      'cold start → 6 tiles painted',
-      'ms',
-      'appDashboard',
-      'plainDashboard',
-      null,
-      'plain HTML page',
-    ),
-    figure(
-      '2',
-      'tap "Wallpapers" → first grid screen painted',
-      'ms',
-      'appGrid',
-      'plainGrid',
-      1.5,
-      'plain grid, cold',
-    ),
-    figure(
-      '3a',
-      'scroll 278-picture grid: p95 frame interval',
-      'ms',
-      'appFrames',
-      'plainFrames',
-      1.25,
-      'plain grid',
-    ),
-    figure('3b', 'after scroll: JS heap (after GC)', 'bytes', 'appHeap', 'plainHeap', 2, 'plain grid'),
-    figure('3c', 'after scroll: renderer resident memory', 'bytes', 'appRss', 'plainRss', 2, 'plain grid'),
-    figure(
-      '4',
-      'tap grid tile → full-size picture painted',
-      'ms',
-      'appViewer',
-      'plainViewer',
-      1.5,
-      'plain <img>, cold',
-    ),
-  ];
+  const pick = (field) => (v) => v[field] ?? null;
+  const figures = [];
+  for (const network of networks) {
+    figures.push(
+      figure({
+        id: '1',
+        name: 'cold start → 6 tiles painted',
+        network,
+        unit: 'ms',
+        app: [`cold:app:${network.key}`, pick('firstPaintMs')],
+        base: [`cold:floor:${network.key}`, pick('firstPaintMs')],
+        baseline: 'toolkit floor',
+        budget: 1.3,
+      }),
+      figure({
+        id: '1b',
+        name: 'cold start → 6 tiles painted',
+        network,
+        unit: 'ms',
+        app: [`cold:app:${network.key}`, pick('firstPaintMs')],
+        base: [`cold:plain:${network.key}`, pick('firstPaintMs')],
+        baseline: 'plain HTML page',
+      }),
+    );
+  }
+  const slowest = networks.at(-1);
+  if (slowest !== LOOPBACK) {
+    figures.push(
+      figure({
+        id: '1m',
+        name: 'cold start → first meaningful paint (a tile picture or title)',
+        network: slowest,
+        unit: 'ms',
+        app: [`cold:app:${slowest.key}`, pick('meaningfulMs')],
+        base: [`cold:plain:${slowest.key}`, pick('meaningfulMs')],
+        baseline: 'plain HTML page',
+      }),
+    );
+  }
+  figures.push(
+    figure({
+      id: '2',
+      name: 'tap "Wallpapers" → first grid screen painted',
+      unit: 'ms',
+      app: ['grid:app', pick('firstPaintMs')],
+      base: ['grid:plain', pick('firstPaintMs')],
+      baseline: 'plain page, tapped to its grid',
+      budget: 1.5,
+    }),
+    figure({
+      id: '2s',
+      name: 'tap "Wallpapers" → first grid screen settled',
+      unit: 'ms',
+      app: ['grid:app', pick('settledMs')],
+      base: ['grid:plain', pick('settledMs')],
+      baseline: 'plain page, tapped to its grid',
+      budget: 1.5,
+    }),
+    figure({
+      id: '3a',
+      name: 'scroll 278-picture grid: frames late or dropped (stutters)',
+      unit: '%',
+      app: ['frames:app'],
+      base: ['frames:plain'],
+      baseline: 'plain grid page',
+      budget: 1.25,
+      ratioOf: (x, y) => percentRatio(x, y, 1),
+    }),
+    figure({
+      id: '3b',
+      name: 'after scroll: JS heap (after GC)',
+      unit: 'bytes',
+      app: ['heap:app'],
+      base: ['heap:floor'],
+      baseline: 'toolkit floor at rest',
+      budget: 3.5,
+    }),
+    figure({
+      id: '3c',
+      name: 'after scroll: renderer resident memory',
+      unit: 'bytes',
+      app: ['rss:app'],
+      base: ['rss:plain'],
+      baseline: 'plain grid page, scrolled',
+      budget: 2,
+    }),
+    figure({
+      id: '3d',
+      name: `JS heap after ${CYCLES} viewer open/close cycles`,
+      unit: 'bytes',
+      app: ['cycles:app', pick('last')],
+      base: ['cycles:app', pick('first')],
+      baseline: 'the app after the first cycle',
+      budget: 1.25,
+    }),
+    figure({
+      id: '4',
+      name: 'tap grid tile → full-size picture painted',
+      unit: 'ms',
+      app: ['viewer:app', pick('firstPaintMs')],
+      base: ['viewer:plain', pick('firstPaintMs')],
+      baseline: 'plain page, tapped to its picture',
+      budget: 1.5,
+    }),
+    figure({
+      id: '4s',
+      name: 'tap grid tile → picture at rest (flight ended)',
+      unit: 'ms',
+      app: ['viewer:app', pick('settledMs')],
+      base: ['viewer:plain', pick('settledMs')],
+      baseline: 'plain page, tapped to its picture',
+      budget: 1.5,
+    }),
+  );
 
   const results = {
     date: new Date().toISOString(),
@@ -354,7 +580,22 @@ async function main() {
       runs: RUNS,
       cpuThrottle: CPU,
       phone: PHONE,
-      scroll: { method: 'CDP Input.synthesizeScrollGesture, mouse wheel', speedPxPerS: SPEED },
+      idleBeforeTapMs: IDLE_MS,
+      quietMs: QUIET_MS,
+      cycles: CYCLES,
+      networks: networks.map((n) => ({
+        key: n.key,
+        name: n.name,
+        description: describeNetwork(n),
+        ...n.emulated,
+      })),
+      scroll: {
+        method: 'CDP Input.synthesizeScrollGesture, mouse wheel, under a trace of PipelineReporter events',
+        speedPxPerS: SPEED,
+        figure:
+          'late or dropped frames that Chromium marks as affecting smoothness, % of frames with an update',
+        ratio: 'the two shares, each taken as at least 1 %',
+      },
       coldCache: 'fresh browser context per run',
     },
     content: {
@@ -365,7 +606,7 @@ async function main() {
     },
     figures,
     bundle: { app: appBundle, floor: floorBundle },
-    floorAtRest: { jsHeap: s('floorHeap'), rss: s('floorRss') },
+    samples,
     runs,
     failures,
     durationS: Math.round((Date.now() - T0) / 1000),

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { injectPreloads } from '../../scripts/preload.mjs';
 import { ROOT, exportWeb } from '../../scripts/start.mjs';
 
 export const BENCH = path.join(ROOT, 'bench');
@@ -56,15 +57,21 @@ export async function exportAppAt(rev) {
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
     await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     await expoExport(dir, APP_DIR);
+    injectPreloads(APP_DIR, dir);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
   return sha;
 }
 
-/** The floor, from its own project folder, with the repository's packages. */
-export function exportFloor() {
-  return expoExport(FLOOR_PROJECT, FLOOR_DIR);
+/**
+ * The floor, from its own project folder, with the repository's packages, and the same
+ * preloads in its page as the app gets (its start bundle and the tile pictures).
+ */
+export async function exportFloor() {
+  await expoExport(FLOOR_PROJECT, FLOOR_DIR);
+  injectPreloads(FLOOR_DIR, ROOT);
+  return FLOOR_DIR;
 }
 
 const gzip = promisify(zlib.gzip);

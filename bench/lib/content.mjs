@@ -46,7 +46,8 @@ export async function loadContent({ galleryTile = 'Wallpapers' } = {}) {
     loadTable('galleryPictures.ts'),
   ]);
 
-  const tiles = generatedTiles
+  // Spread first: the tables' arrays belong to the sandbox they were evaluated in.
+  const tiles = [...generatedTiles]
     .filter((tile) => tile.imageAssetPath)
     .map((tile) => {
       const image = contentImages[tile.imageAssetPath]?.();
@@ -62,7 +63,7 @@ export async function loadContent({ galleryTile = 'Wallpapers' } = {}) {
   const tile = generatedTiles.find((t) => t.title === galleryTile);
   const route = tile?.activityRoute;
   if (!route || !galleryPictures[route]) throw new Error(`No gallery behind the "${galleryTile}" tile`);
-  const pictures = galleryPictures[route]().map((picture) => ({
+  const pictures = [...galleryPictures[route]()].map((picture) => ({
     title: picture.title,
     asset: assetRelative(picture.image.file),
     thumbnail: assetRelative(picture.thumbnail.file),

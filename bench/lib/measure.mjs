@@ -1,10 +1,12 @@
-// One measured session: a fresh phone-sized browser context (so a cold HTTP
-// cache), the in-page probe, CPU throttling, and the CDP calls the figures need.
-import { readFile } from 'node:fs/promises';
+// One measured session: a fresh phone-sized browser context (so a cold HTTP cache), the
+// in-page probe, CPU throttling, optionally an emulated phone network, and the CDP calls the
+// figures need. Every time a figure is made of is taken inside the page (see probe.mjs);
+// a tap's figure runs from the touch event's time stamp, a cold start's from navigation start.
+import { readFile, writeFile } from 'node:fs/promises';
 
 import { newPhonePage } from '../../e2e/lib/browser.mjs';
+import { MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES, frameStats } from './frames.mjs';
 import { installProbe } from './probe.mjs';
-import { quantile } from './stats.mjs';
 
 export function withTimeout(promise, ms, what) {
   let timer;
@@ -33,52 +35,89 @@ async function residentBytes(pid) {
   return Number(kb[1]) * 1024;
 }
 
+/** A watch result's times as ms after `fromAbs` (an absolute time, ms since the epoch). */
+function timesFrom(result, fromAbs) {
+  const at = (t) => (t === null || t === undefined ? null : result.origin + t - fromAbs);
+  return {
+    firstPaintMs: at(result.firstPaintAt),
+    settledMs: at(result.settledAt),
+    meaningfulMs: at(result.meaningfulAt),
+    firstContentfulPaintMs: at(result.firstContentfulPaintAt),
+  };
+}
+
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {{ cpuThrottle: number, timeoutMs: number, cold?: { kind: string, spec: object } }} options
+ * @param {{
+ *   cpuThrottle: number, timeoutMs: number,
+ *   network?: { name: string, latencyMs: number, downloadBps: number, uploadBps: number } | null,
+ *   probe: Parameters<typeof installProbe>[0],
+ * }} options
  */
-export async function openSession(browser, { cpuThrottle, timeoutMs, cold = null }) {
+export async function openSession(browser, { cpuThrottle, timeoutMs, network = null, probe }) {
   const page = await newPhonePage(browser);
   const context = page.context();
-  await context.addInitScript(installProbe, { cold });
+  await context.addInitScript(installProbe, probe);
   const cdp = await context.newCDPSession(page);
   if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downloadBps,
+      uploadThroughput: network.uploadBps,
+    });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('crash', () => errors.push('page crashed'));
+  /** In-page time (this document) at which the last screen came to rest. */
+  let restedAt = null;
+
+  const inPage = (fn, arg) => page.evaluate(fn, arg);
+  const wait = (promise, what) =>
+    withTimeout(promise, timeoutMs, what).catch(async (error) => {
+      await inPage(() => window.__bench?.stop()).catch(() => {});
+      throw error;
+    });
 
   const session = {
     page,
     cdp,
     errors,
 
-    /** Navigates and returns ms from navigation start until the cold-start check painted. */
+    /** Navigates and times the document's own screen from navigation start. */
     async coldLoad(url, what) {
       await page.goto(url, { waitUntil: 'commit' });
-      const painted = await withTimeout(
-        page.evaluate(() => window.__bench.cold),
-        timeoutMs,
+      const result = await wait(
+        inPage(() => window.__bench.cold),
         what,
       );
-      const diagnostics = await page.evaluate((to) => window.__bench.diagnostics(0, to), painted.at);
-      return { ms: painted.at, detail: painted.detail, diagnostics };
-    },
-
-    /** Lets the page finish what it started: network quiet, then a long idle period. */
-    async settle() {
-      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
-      await withTimeout(
-        page.evaluate(() => window.__bench.idle(3000)),
-        10_000,
-        'the page to go idle',
+      restedAt = result.settledAt;
+      const diagnostics = await inPage(
+        ([from, to]) => window.__bench.diagnostics(from, to),
+        [0, result.settledAt],
       );
+      return { ...timesFrom(result, result.origin), pictures: result.pictures, diagnostics };
     },
 
     /**
-     * Taps the middle of the visible part of `locator` and returns ms from the
-     * touch's time stamp until `kind` painted.
+     * Waits until `ms` have passed since the last screen came to rest: the idle time a person
+     * leaves before the next tap, the same on every side.
      */
-    async tap(locator, kind, spec, what) {
+    async pause(ms) {
+      const now = await inPage(() => performance.now());
+      const left = ms - (now - (restedAt ?? now));
+      if (left > 0) await page.waitForTimeout(left);
+      return Math.max(ms, now - (restedAt ?? now));
+    },
+
+    /**
+     * Taps the middle of the visible part of `locator` and times the screen it opens,
+     * `{kind, spec, options?}` (see probe.mjs), from the touch's time stamp.
+     */
+    async tap(locator, screen, what) {
       await locator.waitFor({ state: 'visible', timeout: timeoutMs });
       const box = await locator.boundingBox();
       if (!box) throw new Error(`nothing to tap for ${what}`);
@@ -87,75 +126,114 @@ export async function openSession(browser, { cpuThrottle, timeoutMs, cold = null
       const bottom = Math.min(box.y + box.height, viewport.height);
       const x = box.x + box.width / 2;
       const y = (top + bottom) / 2;
-      await page.evaluate(([k, s]) => window.__bench.arm(k, s), [kind, spec]);
+      const idleMs = await inPage(
+        ({ restedAt: rested }) => (rested === null ? null : performance.now() - rested),
+        { restedAt },
+      );
+      await inPage(
+        ([k, s, o]) => window.__bench.arm(k, s, o),
+        [screen.kind, screen.spec, screen.options ?? {}],
+      );
       await page.touchscreen.tap(x, y);
-      const painted = await withTimeout(
-        page.evaluate(() => window.__bench.armed()),
-        timeoutMs,
+      const result = await wait(
+        inPage(() => window.__bench.armed()),
         what,
       );
-      if (painted.tapAt === null) throw new Error(`the tap for ${what} never reached the page`);
-      if (painted.seenAt < painted.tapAt) throw new Error(`${what} was already on screen before the tap`);
-      const diagnostics = await page.evaluate(
+      const tapAbs = await inPage(() => window.__bench.tapTime());
+      if (tapAbs === null) throw new Error(`the tap for ${what} never reached the page`);
+      const times = timesFrom(result, tapAbs);
+      if (times.firstPaintMs < 0) throw new Error(`${what} was already on screen before the tap`);
+      restedAt = result.settledAt;
+      const fromInPage = tapAbs - result.origin;
+      const diagnostics = await inPage(
         ([from, to]) => window.__bench.diagnostics(from, to),
-        [painted.tapAt, painted.at],
+        [Math.max(0, fromInPage), result.settledAt],
       );
-      return { ms: painted.at - painted.tapAt, detail: painted.detail, diagnostics };
+      return {
+        ...times,
+        idleBeforeTapMs: idleMs === null ? null : Math.round(idleMs),
+        pictures: result.pictures.map((p) => ({ ...p, at: Math.round(result.origin + p.at - tapAbs) })),
+        diagnostics,
+      };
+    },
+
+    /** Waits for a screen in this document without a tap (keyboard or history driven). */
+    async waitFor(screen, what, trigger) {
+      await inPage(
+        ([k, s, o]) => window.__bench.arm(k, s, o),
+        [screen.kind, screen.spec, screen.options ?? {}],
+      );
+      await trigger();
+      const result = await wait(
+        inPage(() => window.__bench.armed()),
+        what,
+      );
+      restedAt = result.settledAt;
+      return result;
     },
 
     /**
-     * Scrolls the grid to its end with synthetic mouse-wheel gestures at
-     * `speed` CSS px/s, recording every animation frame on the way.
+     * Scrolls the grid to its end with synthetic mouse-wheel gestures at `speed` CSS px/s,
+     * under a trace of the compositor's frames, and returns how many of them were late or
+     * dropped. Nothing of ours runs in the page meanwhile.
      */
-    async scrollToEnd(target, speed) {
-      const state = () => page.evaluate((t) => window.__bench.scrollState(t), target);
+    async scrollToEnd(target, speed, { keepTrace = null } = {}) {
+      const state = () => inPage((t) => window.__bench.scrollState(t), target);
       let now = await state();
       if (!now) throw new Error('no scroller to scroll');
       const startTop = now.top;
-      await page.evaluate(() => window.__bench.startFrames());
+      await browser.startTracing(page, { categories: SCROLL_TRACE_CATEGORIES });
+      let trace;
       const started = Date.now();
-      // A virtualized list may grow as it goes, so keep going until it stops growing.
-      for (let i = 0; i < 8 && now.remaining > 1; i++) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: now.x,
-          y: now.y,
-          yDistance: -now.remaining,
-          speed,
-          gestureSourceType: 'mouse',
-          preventFling: true,
-        });
-        now = await state();
+      try {
+        await inPage((mark) => console.timeStamp(mark), MARK_START);
+        // A list that grows as it goes is scrolled again until it stops growing.
+        for (let i = 0; i < 8 && now.remaining > 1; i++) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: now.x,
+            y: now.y,
+            yDistance: -now.remaining,
+            speed,
+            gestureSourceType: 'mouse',
+            preventFling: true,
+          });
+          now = await state();
+        }
+        await inPage((mark) => console.timeStamp(mark), MARK_END);
+      } finally {
+        trace = await browser.stopTracing();
       }
       const wallMs = Date.now() - started;
-      const times = await page.evaluate(() => window.__bench.stopFrames());
       if (now.remaining > 1) throw new Error(`the grid did not reach its end (${now.remaining} px left)`);
-      const deltas = times.slice(1).map((t, i) => t - times[i]);
-      return {
-        p95: quantile(deltas, 0.95),
-        median: quantile(deltas, 0.5),
-        max: Math.max(...deltas),
-        frames: deltas.length,
-        distance: now.top - startTop,
-        wallMs,
-      };
+      if (keepTrace) await writeFile(keepTrace, trace);
+      const stats = frameStats(JSON.parse(trace.toString('utf8')).traceEvents);
+      return { ...stats, distance: now.top - startTop, wallMs, traceBytes: trace.length };
+    },
+
+    /** JS heap in use after forced garbage collection. */
+    async heap() {
+      // Twice: the first pass can leave what only its finalizers freed.
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
     },
 
     /** JS heap after a forced GC, and the page's renderer's resident set size. */
     async memory() {
       await page.waitForTimeout(500);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
+      const jsHeap = await session.heap();
       const renderers = await rendererPids(browser);
       let pid = renderers[0]?.pid;
       if (renderers.length > 1) {
         // Several renderers: ours is the one that gets busy when this page spins.
-        await page.evaluate(() => window.__bench.spin(400));
+        await inPage(() => window.__bench.spin(400));
         const after = await rendererPids(browser);
         const gain = (r) => r.cpu - (renderers.find((b) => b.pid === r.pid)?.cpu ?? r.cpu);
         pid = after.reduce((best, r) => (gain(r) > gain(best) ? r : best)).pid;
       }
       if (!pid) throw new Error('no renderer process found');
-      return { jsHeap: heap.usedSize, rss: await residentBytes(pid), pid };
+      return { jsHeap, rss: await residentBytes(pid), pid };
     },
 
     close: () => context.close(),

@@ -4,12 +4,13 @@ const MB = 1024 * 1024;
 const number = (value, unit) => {
   if (value === null || value === undefined || Number.isNaN(value)) return '–';
   if (unit === 'bytes') return `${(value / MB).toFixed(1)} MB`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   return `${value.toFixed(0)} ms`;
 };
 
 const spread = (summary, unit) => {
   if (!summary) return 'not measured';
-  const short = (v) => (unit === 'bytes' ? (v / MB).toFixed(1) : v.toFixed(0));
+  const short = (v) => (unit === 'bytes' ? (v / MB).toFixed(1) : unit === '%' ? v.toFixed(1) : v.toFixed(0));
   return `${number(summary.median, unit)} (${short(summary.min)}–${short(summary.max)})`;
 };
 
@@ -27,6 +28,12 @@ function table(rows) {
     .join('\n');
 }
 
+/** The run whose `pick` is the median of a key's per-run details, whole, so its counts add up. */
+function middleRun(list, pick) {
+  const sorted = [...list].sort((x, y) => pick(x) - pick(y));
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? null;
+}
+
 export function formatReport(results) {
   const { settings } = results;
   const lines = [
@@ -34,14 +41,18 @@ export function formatReport(results) {
     `${settings.runs} runs per figure, fresh context (cold cache) each, ` +
       `${settings.phone.viewport.width}×${settings.phone.viewport.height} @${settings.phone.deviceScaleFactor} touch, ` +
       `CPU ${settings.cpuThrottle}× throttled, scroll ${settings.scroll.speedPxPerS} px/s wheel`,
-    'median (min–max)',
+    `idle before every tap: ${settings.idleBeforeTapMs} ms after the screen came to rest, the same on both sides; ` +
+      `"settled" = every measured picture painted at full opacity, box still, and so for ${settings.quietMs} ms`,
+    `networks: ${settings.networks.map((n) => n.description).join('; ')}`,
+    'median (min–max); paint times by Element Timing, from navigation start or from the touch',
     '',
   ];
-  const rows = [['#', 'figure', 'app', 'baseline', 'ratio', 'budget', 'result']];
+  const rows = [['#', 'figure', 'network', 'app', 'baseline', 'ratio', 'budget', 'result']];
   for (const f of results.figures) {
     rows.push([
       f.id,
       f.name,
+      f.network,
       spread(f.app, f.unit),
       `${spread(f.base, f.unit)} ${f.baseline}`,
       f.ratio === null ? '–' : `${f.ratio.toFixed(2)}×`,
@@ -50,23 +61,36 @@ export function formatReport(results) {
     ]);
   }
   lines.push(table(rows));
-  for (const f of results.figures) if (f.error) lines.push(`  ${f.id}: ${f.error}`);
+  for (const f of results.figures) if (f.error) lines.push(`  ${f.id} (${f.network}): ${f.error}`);
 
   const framesLine = (key) => {
-    const list = results.runs[key] ?? [];
-    if (!list.length) return 'not measured';
-    const middle = (pick) => list.map(pick).sort((x, y) => x - y)[Math.floor(list.length / 2)];
-    const frames = middle((r) => r.frames);
-    const seconds = middle((r) => r.wallMs) / 1000;
-    return `${frames} frames in ${seconds.toFixed(1)} s (${(frames / seconds).toFixed(0)} fps)`;
-  };
-  lines.push('', `scroll: app ${framesLine('appFrames')}; plain ${framesLine('plainFrames')}`);
-  const floor = results.floorAtRest;
-  if (floor?.jsHeap) {
-    lines.push(
-      `floor at rest after cold start: JS heap ${number(floor.jsHeap.median, 'bytes')}, ` +
-        `renderer ${number(floor.rss.median, 'bytes')}`,
+    const run = middleRun(results.runs[key] ?? [], (r) => r.stutterPercent);
+    if (!run) return 'not measured';
+    const { frames, late, dropped, stutters } = run;
+    const seconds = run.windowMs / 1000;
+    const threads = Object.entries(run.scrollThreads ?? {})
+      .sort((a, b) => b[1] - a[1])
+      .map(([thread]) =>
+        thread
+          .replace(/^SCROLL_/, '')
+          .toLowerCase()
+          .replace(/_/g, ' '),
+      );
+    return (
+      `${frames} frames with an update in ${seconds.toFixed(1)} s: ${late} late, ${dropped} dropped, ` +
+      `${stutters} of them stutters; scrolled on the ${threads[0] ?? 'unknown'}`
     );
+  };
+  lines.push(
+    '',
+    `scroll, compositor frames (middle run): app ${framesLine('frames:app')}`,
+    `                                        plain ${framesLine('frames:plain')}`,
+    '3a: a stutter is a late or dropped frame that Chromium marks as affecting smoothness (the scroll or an',
+    '    animation waited); ratio of the two shares, each taken as at least 1 % (one frame in a hundred)',
+  );
+  const cycles = results.runs['cycles:app'] ?? [];
+  if (cycles.length) {
+    lines.push(`3d per run: ${cycles.map((c) => `${c.ratio.toFixed(2)}×`).join(', ')}`);
   }
   const { app, floor: floorBundle } = results.bundle;
   lines.push(
