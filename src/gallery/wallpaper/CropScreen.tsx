@@ -236,7 +236,7 @@ function CropView({ picture, title, drawn, crop, aspect, onChange }: CropViewPro
           width: drawn.width,
           height: drawn.height,
         }}
-        alt={title}
+        accessibilityLabel={title}
       />
       {/* Everything outside the crop rectangle is dimmed. */}
       <View style={[dim, { left: drawn.x, top: drawn.y, width: drawn.width, height: crop.y - drawn.y }]} />
