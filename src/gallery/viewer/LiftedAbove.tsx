@@ -23,7 +23,9 @@ export function LiftedAbove(props: {
   useEffect(() => {
     lift.set(withTiming(target, liftTiming));
   }, [lift, target]);
-  const liftStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -lift.get() }] }));
+  // A margin, not a transform: a transformed layer over the moving pictures costs the browser a
+  // repaint of them on every frame of a swipe.
+  const liftStyle = useAnimatedStyle(() => ({ marginBottom: lift.get() }));
   return (
     <Animated.View style={[props.style, liftStyle]} pointerEvents={props.pointerEvents} testID={props.testID}>
       {props.children}

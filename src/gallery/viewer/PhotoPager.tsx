@@ -14,7 +14,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import { useLayoutDirection } from '#/shell/layoutDirection';
 
 import type { HeroRect } from '../hero';
-import { pageOffset, pagePosition, pageWindow, resistedScroll, settlePage } from './paging';
+import { pageOffset, pagePosition, pageWindow, releaseVelocity, resistedScroll, settlePage } from './paging';
 import type { PagerPosition } from './pagerPosition';
 import {
   clamp,
@@ -244,6 +244,7 @@ const TouchLayer = memo(function TouchLayer({
     scroll: 0,
     from: geometry.activeIndex.get(),
     moving: false,
+    time: 0,
   });
   const lastPan = useSharedValue({ x: 0, y: 0 });
   const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
@@ -315,6 +316,7 @@ const TouchLayer = memo(function TouchLayer({
           scroll: scroll.get() + direction * event.translationX,
           from: heading >= 0 ? heading : activeIndex.get(),
           moving: heading >= 0,
+          time: Date.now(),
         });
         lastPan.set({ x: event.translationX, y: event.translationY });
       })
@@ -341,12 +343,12 @@ const TouchLayer = memo(function TouchLayer({
       .onEnd((event) => {
         if (pinching.get()) return;
         const width = pageWidth.get();
-        const { from, moving } = panStart.get();
+        const { from, moving, time } = panStart.get();
         const atRest = pageOffset(activeIndex.get(), width);
         if (Math.abs(scroll.get() - atRest) > 0.5) {
           const target = settlePage({
             scroll: scroll.get(),
-            velocity: -direction * event.velocityX,
+            velocity: -direction * releaseVelocity(event.velocityX, event.translationX, Date.now() - time),
             width,
             count,
             from,
@@ -418,6 +420,7 @@ const TouchLayer = memo(function TouchLayer({
           scroll: scroll.get() + direction * lastPan.get().x,
           from: activeIndex.get(),
           moving: false,
+          time: Date.now(),
         });
       });
 

@@ -4,6 +4,7 @@ import {
   pagePosition,
   pageStride,
   pageWindow,
+  releaseVelocity,
   resistedScroll,
   settlePage,
 } from './paging';
@@ -52,6 +53,15 @@ describe('pager geometry', () => {
     ['still nothing before the first page', 0, 0.2 * stride, -flingVelocity * 3, 0],
   ])('caught moving: %s', (_name, from, scroll, velocity, page) => {
     expect(settlePage({ scroll, velocity, width, count: 5, from, moving: true })).toBe(page);
+  });
+
+  it.each([
+    ['a quick drag whose speed was not measured goes by its average', 0, -120, 60, -2000],
+    ['a measured flick faster than its average keeps its speed', -1500, -120, 120, -1500],
+    ['a flick back at the end of a quick drag keeps its speed', 900, -60, 100, 900],
+    ['a slow drag keeps its measured speed', 0, -120, 1000, 0],
+  ])('release speed: %s', (_name, velocity, translation, elapsedMs, expected) => {
+    expect(releaseVelocity(velocity, translation, elapsedMs)).toBeCloseTo(expected, 10);
   });
 
   it.each([3, 2.5, 0])('scrolled by %d page strides, it stands at that page position', (pages) => {

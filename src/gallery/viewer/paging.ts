@@ -44,6 +44,21 @@ export interface SettleInput {
   readonly moving?: boolean;
 }
 
+// A drag released within this time of starting counts as a flick by its average speed too.
+const quickDragMs = 300;
+
+/**
+ * The speed a released drag turns pages with (points per second). The gesture's own estimate
+ * needs a few recent pointer samples; a busy frame can leave it with too few and answer 0, so a
+ * quick drag is also judged by its average speed, whichever is faster.
+ */
+export function releaseVelocity(velocity: number, translation: number, elapsedMs: number): number {
+  'worklet';
+  if (elapsedMs <= 0 || elapsedMs > quickDragMs) return velocity;
+  const average = (translation * 1000) / elapsedMs;
+  return Math.abs(average) > Math.abs(velocity) ? average : velocity;
+}
+
 /** The page a released drag comes to rest on. */
 export function settlePage({ scroll, velocity, width, count, from, moving = false }: SettleInput): number {
   'worklet';
