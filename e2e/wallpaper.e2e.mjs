@@ -314,7 +314,6 @@ test(
     const handle = crop.getByTestId('crop-handle');
     const before = await rectangle.boundingBox();
     const area = await crop.getByTestId('crop-area').boundingBox();
-    const drawn = await crop.getByRole('img', { name: title }).boundingBox();
     // The handle is a circle of radius 13 about the rectangle's bottom-right corner, which starts
     // on the crop area's bottom edge, over the strip below it.
     const centre = { x: before.x + before.width, y: before.y + before.height };
@@ -333,6 +332,7 @@ test(
     assert.deepEqual(await hits(handle, [around(18, 90), around(18, 45)]), [true, true], 'no touch slop');
     await saveScreenshot(page, 'screenshot-crop-handle');
 
+    const drawn = await crop.getByRole('img', { name: title }).boundingBox();
     const start = around(9, 90);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
