@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { createRequire } from 'node:module';
+
+import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
+import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
+const require = createRequire(import.meta.url);
+// Where the icon font draws each material icon, by name.
+const materialGlyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
 const springRoute = 'photogallery_1656016130_5b1fe2652a';
 const viewerPath = (index) => `/viewer/${springRoute}/${index}`;
@@ -116,6 +123,7 @@ test(
     assert.equal(full.naturalWidth, picture.width);
     const { pager } = await boxes(page);
     assert.ok(close(full, fittedIn(pager)), `full-size picture at ${JSON.stringify(full)}`);
+    await expectAccessible(page, 'viewer');
     errors.assertNone();
   }),
 );
@@ -165,6 +173,7 @@ test(
     await viewerOf(page).getByRole('button', { name: 'Zoom' }).click();
     await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
     assert.deepEqual(await controlsShown(page), { titleBar: 0, buttons: 0, background: 'rgb(0, 0, 0)' });
+    await expectAccessible(page, 'viewer with its controls hidden');
     // The picture comes to cover the page.
     await page.waitForFunction(() => {
       const pager = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
@@ -279,6 +288,7 @@ test(
       await goto(path);
       const viewer = viewerOf(page);
       await viewer.getByText('There is no such picture.').waitFor();
+      await expectAccessible(page, 'viewer, no such picture');
       await viewer.getByRole('button', { name: 'Back' }).click();
       await page
         .locator('[aria-label="Dashboard page"]')
@@ -286,6 +296,105 @@ test(
         .getByRole('heading', { name: 'Wallpapers' })
         .waitFor();
     }
+    errors.assertNone();
+  }),
+);
+
+/** A quick horizontal flick towards the next picture: a short drag, released at speed. */
+async function flick(page) {
+  const y = page.viewportSize().height / 2;
+  await page.mouse.move(350, y);
+  await page.mouse.down();
+  await page.mouse.move(50, y, { steps: 3 });
+  await page.mouse.up();
+}
+
+test(
+  'five flicks 100 ms apart turn five pictures; the address follows in place and a reload reopens the picture',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    // The viewer has done its opening work: the neighbours' pictures are in and the page is idle.
+    await page.waitForFunction(() =>
+      [6, 8].every((i) => document.querySelector(`img[data-testid="viewer-image-${i}"]`)?.complete),
+    );
+    // This Chromium takes down the blank page a tab starts with about a second after it opens,
+    // holding up input for most of a second; flicks that fell into that would be lost.
+    await page.waitForFunction(() => performance.now() > 2000);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const entries = await page.evaluate(() => history.length);
+    for (let i = 0; i < 5; i++) {
+      await flick(page);
+      await page.waitForTimeout(100);
+    }
+    await heading(page, 'spring (50)').waitFor();
+    await waitForPictureAtRest(page);
+    await page.waitForURL((url) => url.pathname === viewerPath(12));
+    assert.equal(await page.evaluate(() => history.length), entries, 'no history entry per picture');
+    await expectAccessible(page, 'viewer');
+
+    await page.reload();
+    await heading(page, 'spring (50)').waitFor();
+    await waitForPictureAtRest(page);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a picture that cannot be decoded shows the error icon and a message, and the controls still work',
+  app.withPage(async ({ page, goto, errors }) => {
+    // The full-size pictures of the gallery come back as bytes that are no picture.
+    await page.route(`**/downloaded_assets/${springRoute}/*.jpg`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'these bytes are not a picture' }),
+    );
+    await goto(viewerPath(7));
+    await heading(page, 'spring (55)').waitFor();
+    const broken = page.getByTestId('viewer-broken-picture').locator('visible=true').first();
+    await broken.getByText('This picture could not be shown.').waitFor();
+    const icon = await page.evaluate(() => {
+      const card = [...document.querySelectorAll('[data-testid="viewer-broken-picture"]')].find(
+        (el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().x >= 0,
+      );
+      const glyph = [...card.querySelectorAll('[aria-hidden="true"]')].find(
+        (el) => el.textContent.length > 0,
+      );
+      const pager = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
+      const box = card.firstElementChild.getBoundingClientRect();
+      return {
+        codePoint: glyph.textContent.codePointAt(0),
+        colour: getComputedStyle(glyph).color,
+        offCentre: {
+          x: box.x + box.width / 2 - (pager.x + pager.width / 2),
+          y: box.y + box.height / 2 - (pager.y + pager.height / 2),
+        },
+      };
+    });
+    // The material "error" icon, as the grid shows for a picture it cannot load.
+    assert.equal(icon.codePoint, materialGlyphs.error);
+    assert.ok(Math.abs(icon.offCentre.x) <= 1 && Math.abs(icon.offCentre.y) <= 1, JSON.stringify(icon));
+    await saveScreenshot(page, 'screenshot-viewer-broken-picture');
+    await expectAccessible(page, 'viewer, broken picture');
+
+    // The controls go on working: zoom hides them, a tap brings them back, and setting the
+    // picture as wallpaper ends in the error notice, whose colour the icon shares.
+    await viewerOf(page).getByRole('button', { name: 'Zoom' }).click();
+    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+    const { width, height } = page.viewportSize();
+    await page.mouse.click(width / 2, height / 2);
+    await heading(page, 'spring (55)').waitFor();
+    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    const notice = page.getByText('An error has occurred while trying to set wallpaper.');
+    await notice.waitFor();
+    const errorColour = await page.evaluate(
+      (text) =>
+        getComputedStyle(
+          [...document.querySelectorAll('div')].find(
+            (el) => el.textContent === text && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          ),
+        ).backgroundColor,
+      'An error has occurred while trying to set wallpaper.',
+    );
+    assert.equal(icon.colour, errorColour);
+    await heading(page, 'spring (55)').waitFor();
     errors.assertNone();
   }),
 );

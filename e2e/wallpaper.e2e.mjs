@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
@@ -11,6 +12,43 @@ const title = 'spring (55)';
 const source = { width: 1080, height: 2340 };
 
 const viewerOf = (page) => page.locator('[aria-label="Photo viewer"]').locator('visible=true').last();
+const cropScreen = (page) => page.locator('[aria-label="Crop picture"]');
+const savedNotice = "Wallpaper saved to your downloads. Set it from your device's settings.";
+
+/** Waits until the screen just shown takes touches: its touch gate has gone. */
+async function waitForTouches(page) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="touch-gate"]') === null);
+}
+
+/** Whether the topmost element at each point lies inside the element. */
+function hits(locator, points) {
+  return locator.evaluate(
+    (el, list) => list.map((p) => el.contains(document.elementFromPoint(p.x, p.y))),
+    points,
+  );
+}
+
+/** The name a picture of the pager is exported under: its asset's file name, without the bundler's hash. */
+async function exportNameOf(page, index) {
+  const src = await page.getByTestId(`viewer-image-${index}`).getAttribute('src');
+  const match = /\/(file_\d+)\.[0-9a-f]+\.jpg$/.exec(src);
+  assert.ok(match, src);
+  return `${match[1]}.jpg`;
+}
+
+/** Replaces the Web Share API: records the shared files; each share waits for `releaseShare()`. */
+function recordShares(page) {
+  return page.addInitScript(() => {
+    window.__shared = [];
+    let release = () => {};
+    window.releaseShare = () => release();
+    navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
+    navigator.share = async (data) => {
+      window.__shared.push(data.files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
+      await new Promise((resolve) => (release = resolve));
+    };
+  });
+}
 
 async function openViewer(page, goto) {
   await goto(viewerPath);
@@ -75,6 +113,7 @@ test(
     const crop = await startWallpaperFlow(page);
     await crop.getByTestId('crop-rectangle').waitFor();
     await saveScreenshot(page, 'screenshot-crop');
+    await expectAccessible(page, 'crop screen');
     await crop.getByRole('button', { name: 'Close' }).click();
     await viewerOf(page).getByRole('heading', { name: title }).waitFor();
     assert.equal(await page.locator('[aria-label="Crop picture"]').count(), 0);
@@ -97,6 +136,7 @@ test(
       assert.equal(await dialog.getByRole('button', { name: row }).count(), 1);
     }
     await saveScreenshot(page, 'screenshot-set-wallpaper');
+    await expectAccessible(page, 'set wallpaper dialog');
 
     const saved = await tempFile(page, 'cropped_image.jpg');
     const size = jpegSize(saved);
@@ -114,8 +154,28 @@ test(
     const download = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Both' }).click();
     assert.equal((await download).suggestedFilename(), 'velloran-wallpaper.jpg');
-    await page.getByText("Wallpaper saved to your downloads. Set it from your device's settings.").waitFor();
+    const notice = page.getByText(savedNotice);
+    await notice.waitFor();
     await viewerOf(page).getByRole('heading', { name: title }).waitFor();
+    await expectAccessible(page, 'viewer with a notice');
+
+    // While the notice shows, the buttons sit above it and take presses.
+    const button = viewerOf(page).getByRole('button', { name: 'Set as wallpaper' });
+    await page.waitForFunction(
+      ([buttonEl, noticeEl]) => {
+        const b = buttonEl.getBoundingClientRect();
+        const n = noticeEl.getBoundingClientRect();
+        return (
+          b.bottom <= n.top &&
+          buttonEl.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2))
+        );
+      },
+      [await button.elementHandle(), await notice.elementHandle()],
+    );
+    await saveScreenshot(page, 'screenshot-wallpaper-notice');
+    await button.click();
+    await cropScreen(page).getByRole('heading', { name: title }).waitFor();
+    assert.equal(await notice.isVisible(), true, 'the notice is still up');
     errors.assertNone();
   }),
 );
@@ -128,6 +188,7 @@ test(
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
+    await expectAccessible(page, 'set wallpaper dialog');
     let downloaded = false;
     page.on('download', () => (downloaded = true));
     await page.mouse.click(20, 20);
@@ -147,26 +208,153 @@ test(
 );
 
 test(
-  'share shows "Sharing", hands over the picture under its own name as image/jpeg, then closes',
+  'share shows "Sharing", hands over the picture under its own name as image/jpeg, once, then closes',
   app.withPage(async ({ page, goto, errors }) => {
-    await page.addInitScript(() => {
-      window.__shared = [];
-      navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
-      navigator.share = async (data) => {
-        window.__shared.push(data.files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      };
-    });
+    await recordShares(page);
     await openViewer(page, goto);
-    await viewerOf(page).getByRole('button', { name: 'Share' }).click();
+    const name = await exportNameOf(page, 7);
+    const share = viewerOf(page).getByRole('button', { name: 'Share' });
+    await share.click();
     const sharing = page.getByRole('dialog', { name: 'Sharing' });
     await sharing.waitFor();
+    await page.waitForFunction(() => window.__shared.length > 0);
+    await expectAccessible(page, 'sharing dialog');
+    // A second press while the picture is being shared shares nothing more.
+    await share.focus();
+    await page.keyboard.press('Enter');
+    await page.evaluate(() => window.releaseShare());
     await sharing.waitFor({ state: 'hidden' });
     const shared = await page.evaluate(() => window.__shared);
     assert.equal(shared.length, 1);
-    assert.match(shared[0][0].name, /^file_\d{13}\.jpg$/);
+    assert.equal(shared[0].length, 1);
+    assert.equal(shared[0][0].name, name);
     assert.equal(shared[0][0].type, 'image/jpeg');
     assert.ok(shared[0][0].size > 10_000);
+    errors.assertNone();
+  }),
+);
+
+// Pressed at once, before the pictures come to rest: what goes out is the picture the pager
+// stands on, rounded, not the one it last rested on.
+for (const [how, released] of [
+  ['released', true],
+  ['still held', false],
+]) {
+  test(
+    `share pressed with a drag ${how} two thirds of the way to the next picture shares the next picture`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await recordShares(page);
+      await openViewer(page, goto);
+      const next = await exportNameOf(page, 8);
+      const share = viewerOf(page).getByRole('button', { name: 'Share' });
+      const { width, height } = page.viewportSize();
+      // A page is 1.1 window widths wide.
+      const from = width - 20;
+      await page.mouse.move(from, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from - (2 / 3) * width * 1.1, height / 2, { steps: 20 });
+      if (released) {
+        await page.mouse.up();
+        await share.click();
+      } else {
+        // The pointer stays down on the pictures; the keyboard presses the button.
+        await share.focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.waitForFunction(() => window.__shared.length > 0);
+      await page.evaluate(() => window.releaseShare());
+      if (!released) await page.mouse.up();
+      await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'hidden' });
+      const shared = await page.evaluate(() => window.__shared.map((files) => files.map((f) => f.name)));
+      assert.deepEqual(shared, [[next]]);
+      await viewerOf(page).getByRole('heading', { name: 'spring (54)' }).waitFor();
+      await expectAccessible(page, 'viewer');
+      errors.assertNone();
+    }),
+  );
+}
+
+for (const gapMs of [50, 200, 500]) {
+  test(
+    `two taps ${gapMs} ms apart on "SET AS WALLPAPER" open the crop screen and start no crop`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await openViewer(page, goto);
+      const box = await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).boundingBox();
+      // Near the button's start, where the crop screen's own button comes up.
+      const at = { x: box.x + 40, y: box.y + box.height / 2 };
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(at.x, at.y);
+
+      const crop = cropScreen(page);
+      await crop.getByRole('heading', { name: title }).waitFor();
+      await waitForTouches(page);
+      // The second tap went where "Crop and set as wallpaper" is, and started nothing.
+      const cropButton = crop.getByRole('button', { name: 'Crop and set as wallpaper' });
+      assert.deepEqual(await hits(cropButton, [at]), [true], 'the crop button lies under the taps');
+      assert.equal(await crop.count(), 1);
+      assert.equal(await page.getByTestId('viewer-busy').count(), 0);
+      assert.equal(await page.getByRole('dialog', { name: 'Set wallpaper' }).count(), 0);
+      assert.equal(await tempFile(page, 'cropped_image.jpg'), null);
+      await expectAccessible(page, 'crop screen');
+      errors.assertNone();
+    }),
+  );
+}
+
+test(
+  'the crop handle shows whole above the strip and a drag from its lower half resizes in the window’s proportions',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto);
+    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    const crop = cropScreen(page);
+    const rectangle = crop.getByTestId('crop-rectangle');
+    await rectangle.waitFor();
+    await waitForTouches(page);
+    const handle = crop.getByTestId('crop-handle');
+    const before = await rectangle.boundingBox();
+    const area = await crop.getByTestId('crop-area').boundingBox();
+    // The handle is a circle of radius 13 about the rectangle's bottom-right corner, which starts
+    // on the crop area's bottom edge, over the strip below it.
+    const centre = { x: before.x + before.width, y: before.y + before.height };
+    assert.ok(Math.abs(centre.y - (area.y + area.height)) <= 1, 'the rectangle starts at full height');
+    const around = (radius, degrees) => ({
+      x: centre.x + radius * Math.cos((degrees * Math.PI) / 180),
+      y: centre.y + radius * Math.sin((degrees * Math.PI) / 180),
+    });
+    const lowerHalf = [around(0, 0), around(10, 30), around(10, 90), around(10, 150), around(12, 90)];
+    assert.deepEqual(
+      await hits(handle, lowerHalf),
+      lowerHalf.map(() => true),
+      'the lower half is covered',
+    );
+    // A fingertip a little off the circle still takes it.
+    assert.deepEqual(await hits(handle, [around(18, 90), around(18, 45)]), [true, true], 'no touch slop');
+    await saveScreenshot(page, 'screenshot-crop-handle');
+
+    const drawn = await crop.getByRole('img', { name: title }).boundingBox();
+    const start = around(9, 90);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 90, start.y - 200, { steps: 10 });
+    await page.mouse.up();
+    const after = await rectangle.boundingBox();
+    const viewport = page.viewportSize();
+    const aspect = viewport.width / viewport.height;
+    assert.ok(after.width < before.width - 50, `resized: ${JSON.stringify({ before, after })}`);
+    assert.ok(
+      Math.abs(after.x - before.x) <= 1 && Math.abs(after.y - before.y) <= 1,
+      'the top-left corner stays',
+    );
+    assert.ok(Math.abs(after.width / after.height - aspect) < 0.01, JSON.stringify(after));
+
+    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    const size = jpegSize(await tempFile(page, 'cropped_image.jpg'));
+    // The file is the smaller rectangle, in the source's pixels, in the window's proportions.
+    const expectedWidth = Math.round((after.width * source.width) / drawn.width);
+    assert.ok(Math.abs(size.width - expectedWidth) <= 4, JSON.stringify({ size, expectedWidth }));
+    assert.ok(Math.abs(size.height - size.width / aspect) <= 1, JSON.stringify(size));
     errors.assertNone();
   }),
 );

@@ -30,6 +30,7 @@ export function AppDialog(props: {
           onDismiss={props.onDismiss}
           dismissable={dismissable}
           dismissableBackButton={dismissable}
+          theme={openAnimation}
           style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
         >
           <View role="dialog" aria-modal aria-label={props.title}>
@@ -46,6 +47,10 @@ export function AppDialog(props: {
     </PaperThemed>
   );
 }
+
+// The dialog library fades its dialogs over 220 ms times the theme's animation scale; these
+// open in 100 ms.
+const openAnimation = { animation: { scale: 100 / 220 } };
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 40, marginVertical: 24, borderRadius: 4 },

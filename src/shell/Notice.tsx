@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
@@ -18,9 +18,18 @@ export interface NoticeContent {
 
 /**
  * The page's transient notice at the bottom of the screen: shown for its duration, dismissed
- * early by swiping it down.
+ * early by swiping it down. It reports the height of the band it covers at the bottom, so a page
+ * can move its floating buttons above it instead of leaving them under it.
  */
-export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; onDismiss: () => void }) {
+export function Notice({
+  notice,
+  onDismiss,
+  onCoveredHeight,
+}: {
+  notice: NoticeContent | null;
+  onDismiss: () => void;
+  onCoveredHeight?: (height: number) => void;
+}) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const [dragY, setDragY] = useState(0);
@@ -49,9 +58,11 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
     [onDismiss],
   );
 
+  const layout = (event: LayoutChangeEvent) => onCoveredHeight?.(event.nativeEvent.layout.height);
+
   if (!used) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
+    <View style={styles.host} pointerEvents="box-none" onLayout={layout} {...swipe.panHandlers}>
       <PaperThemed>
         <Snackbar
           key={noticeKey(notice)}
@@ -59,6 +70,8 @@ export function Notice({ notice, onDismiss }: { notice: NoticeContent | null; on
           onDismiss={onDismiss}
           duration={notice?.durationMs ?? 4000}
           action={notice?.action}
+          // In the flow of the host, so the host is as tall as the notice it shows.
+          wrapperStyle={styles.wrapper}
           style={[
             styles.snackbar,
             colours && { backgroundColor: toCssColor(colours.background) },
@@ -93,5 +106,6 @@ function noticeKey(notice: NoticeContent | null): number {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  wrapper: { position: 'relative' },
   snackbar: { overflow: 'hidden' },
 });

@@ -11,7 +11,11 @@ export function SharingDialog({ visible }: { visible: boolean }) {
   return (
     <AppDialog title="Sharing" visible={visible} titleStyle={styles.title}>
       <Dialog.Content style={styles.content}>
-        <ActivityIndicator size={36} color={toCssColor(theme.primaryColor)} />
+        <ActivityIndicator
+          size={36}
+          color={toCssColor(theme.primaryColor)}
+          accessibilityLabel="Sharing the picture"
+        />
       </Dialog.Content>
     </AppDialog>
   );

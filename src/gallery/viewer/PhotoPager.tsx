@@ -14,7 +14,8 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import { useLayoutDirection } from '#/shell/layoutDirection';
 
 import type { HeroRect } from '../hero';
-import { pageOffset, pageWindow, resistedScroll, settlePage } from './paging';
+import { pageOffset, pagePosition, pageWindow, releaseVelocity, resistedScroll, settlePage } from './paging';
+import type { PagerPosition } from './pagerPosition';
 import {
   clamp,
   doubleTapTarget,
@@ -39,6 +40,8 @@ interface PhotoPagerProps {
   readonly scaleStates: ScaleStateController;
   /** The page the pager came to rest on. */
   readonly onIndexChange: (index: number) => void;
+  /** Answers where the pager stands while it is on screen, also between pages. */
+  readonly position?: PagerPosition;
   /** A single tap, released, anywhere on the pictures. */
   readonly onTap: () => void;
   /**
@@ -60,6 +63,7 @@ export const PhotoPager = memo(function PhotoPager({
   heroOrigin,
   scaleStates,
   onIndexChange,
+  position,
   onTap,
   complete,
 }: PhotoPagerProps) {
@@ -88,6 +92,8 @@ export const PhotoPager = memo(function PhotoPager({
     [heroOrigin, pagerOrigin],
   );
   const [current, setCurrent] = useState(initialIndex);
+  // The page a released drag is moving the pager to: it and the pages on the way are drawn.
+  const [heading, setHeading] = useState(initialIndex);
   // Neighbours start decoding only once the opened picture is on screen, so they do not compete with it.
   const [firstShown, setFirstShown] = useState(false);
   const onFirstShown = useCallback(() => setFirstShown(true), []);
@@ -115,9 +121,15 @@ export const PhotoPager = memo(function PhotoPager({
   const settled = useCallback(
     (index: number) => {
       setCurrent(index);
+      setHeading(index);
       onIndexChange(index);
     },
     [onIndexChange],
+  );
+
+  useEffect(
+    () => position?.attach(() => pagePosition(scroll.get(), pageWidth.get())),
+    [position, scroll, pageWidth],
   );
 
   const measureOrigin = () => {
@@ -149,7 +161,7 @@ export const PhotoPager = memo(function PhotoPager({
     measureOrigin();
   };
 
-  const shownPages = complete ? pageWindow(current, count) : [current];
+  const shownPages = complete ? pageWindow(current, count, heading) : [current];
   // A picture that flies in is drawn once the pager's place is known, so that its first frame
   // already shows it on the tile.
   const drawPages = page !== null && (heroOrigin === undefined || flyFrom !== null);
@@ -179,6 +191,7 @@ export const PhotoPager = memo(function PhotoPager({
           scaleStates={scaleStates}
           report={report}
           settled={settled}
+          headFor={setHeading}
           onTap={onTap}
         />
       )}
@@ -200,6 +213,8 @@ interface TouchLayerProps {
   readonly scaleStates: ScaleStateController;
   readonly report: (state: ScaleState) => void;
   readonly settled: (index: number) => void;
+  /** A released drag sends the pager to this page. */
+  readonly headFor: (index: number) => void;
   readonly onTap: () => void;
 }
 
@@ -215,12 +230,22 @@ const TouchLayer = memo(function TouchLayer({
   scaleStates,
   report,
   settled,
+  headFor,
   onTap,
 }: TouchLayerProps) {
   const count = sizes.length;
   const pinching = useSharedValue(false);
-  // Where the current drag or pinch started.
-  const panStart = useSharedValue({ x: 0, y: 0, scroll: 0, from: geometry.activeIndex.get() });
+  // The page a released drag is animating the pager to; -1 while it stands still.
+  const settling = useSharedValue(-1);
+  // Where the current drag or pinch started; `moving` when it caught the pager on its way to `from`.
+  const panStart = useSharedValue({
+    x: 0,
+    y: 0,
+    scroll: 0,
+    from: geometry.activeIndex.get(),
+    moving: false,
+    time: 0,
+  });
   const lastPan = useSharedValue({ x: 0, y: 0 });
   const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
 
@@ -278,6 +303,10 @@ const TouchLayer = memo(function TouchLayer({
       .minDistance(dragSlop)
       .averageTouches(true)
       .onStart((event) => {
+        // A drag that catches the pager on its way to a page counts from that page, so flicks
+        // in quick succession each turn one more page.
+        const heading = settling.get();
+        settling.set(-1);
         cancelAnimation(scroll);
         cancelAnimation(offsetX);
         cancelAnimation(offsetY);
@@ -285,7 +314,9 @@ const TouchLayer = memo(function TouchLayer({
           x: offsetX.get() - event.translationX,
           y: offsetY.get() - event.translationY,
           scroll: scroll.get() + direction * event.translationX,
-          from: activeIndex.get(),
+          from: heading >= 0 ? heading : activeIndex.get(),
+          moving: heading >= 0,
+          time: Date.now(),
         });
         lastPan.set({ x: event.translationX, y: event.translationY });
       })
@@ -312,19 +343,24 @@ const TouchLayer = memo(function TouchLayer({
       .onEnd((event) => {
         if (pinching.get()) return;
         const width = pageWidth.get();
-        const from = panStart.get().from;
+        const { from, moving, time } = panStart.get();
         const atRest = pageOffset(activeIndex.get(), width);
         if (Math.abs(scroll.get() - atRest) > 0.5) {
           const target = settlePage({
             scroll: scroll.get(),
-            velocity: -direction * event.velocityX,
+            velocity: -direction * releaseVelocity(event.velocityX, event.translationX, Date.now() - time),
             width,
             count,
             from,
+            moving,
           });
+          settling.set(target);
+          if (target !== activeIndex.get()) scheduleOnRN(headFor, target);
           scroll.set(
             withTiming(pageOffset(target, width), settleTiming, (finished) => {
-              if (finished && target !== activeIndex.get()) settleOn(target);
+              if (!finished) return;
+              settling.set(-1);
+              if (target !== activeIndex.get()) settleOn(target);
             }),
           );
           return;
@@ -383,6 +419,8 @@ const TouchLayer = memo(function TouchLayer({
           y: offsetY.get() - lastPan.get().y,
           scroll: scroll.get() + direction * lastPan.get().x,
           from: activeIndex.get(),
+          moving: false,
+          time: Date.now(),
         });
       });
 
@@ -412,7 +450,21 @@ const TouchLayer = memo(function TouchLayer({
       gesture: Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap)),
       zoomTo,
     };
-  }, [sizes, count, direction, report, settled, onTap, geometry, pinching, panStart, lastPan, pinchStart]);
+  }, [
+    sizes,
+    count,
+    direction,
+    report,
+    settled,
+    headFor,
+    onTap,
+    geometry,
+    pinching,
+    settling,
+    panStart,
+    lastPan,
+    pinchStart,
+  ]);
 
   // The zoom button moves the picture on show through the shared scale-state controller.
   const { zoomTo } = gesture;

@@ -12,8 +12,10 @@ import { toCssColor } from '#/config/colors';
 import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
 
+import { pageStride } from './paging';
 import { PhotoViewerPage, type PhotoViewerPageProps } from './PhotoViewerPage';
 import { scaleLimits } from './scale';
+import { brokenPictureText } from './ViewerPicturePage';
 
 jest.mock('#/ads/BannerSlot', () => ({
   BannerSlot: ({ activity }: { activity: { title: string } }) => {
@@ -33,6 +35,7 @@ interface Rendered {
   readonly navigator: Navigator;
   readonly onShare: jest.Mock;
   readonly onSetWallpaper: jest.Mock;
+  readonly onIndexChange: jest.Mock;
 }
 
 /** The viewer as it is once drawn; `firstFrame` stops it at its first frame. */
@@ -40,6 +43,7 @@ function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFram
   const navigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
   const onShare = jest.fn();
   const onSetWallpaper = jest.fn();
+  const onIndexChange = jest.fn();
   render(
     <AppConfigContext.Provider value={config}>
       <SafeAreaProvider
@@ -53,6 +57,7 @@ function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFram
             navigator={navigator}
             onShare={onShare}
             onSetWallpaper={onSetWallpaper}
+            onIndexChange={onIndexChange}
             {...overrides}
           />
         </PaperProvider>
@@ -69,7 +74,7 @@ function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFram
       jest.advanceTimersByTime(50);
     });
   }
-  return { navigator, onShare, onSetWallpaper };
+  return { navigator, onShare, onSetWallpaper, onIndexChange };
 }
 
 /** Lets animations run to their end and the callbacks they schedule arrive. */
@@ -98,7 +103,8 @@ async function tap(
   await settle();
 }
 
-async function swipe(translationX: number, velocityX: number) {
+/** A drag released at `translationX`; the pictures are still moving when it returns. */
+function release(translationX: number, velocityX: number) {
   const moves = [0.25, 0.5, 0.75, 1].map((part) => ({ translationX: translationX * part, velocityX }));
   fireGestureHandler(getByGestureTestId('viewer-pan'), [
     { state: State.BEGAN, translationX: 0 },
@@ -106,6 +112,10 @@ async function swipe(translationX: number, velocityX: number) {
     ...moves,
     { state: State.END, translationX, velocityX },
   ]);
+}
+
+async function swipe(translationX: number, velocityX: number) {
+  release(translationX, velocityX);
   await settle();
 }
 
@@ -221,11 +231,13 @@ describe('PhotoViewerPage', () => {
     ['a short slow drag keeps the picture', 7, -100, -50, 'spring (55)'],
     ['nothing comes after the last picture', pictures.length - 1, -300, -1200, 'spring (63)'],
   ])('%s', async (_name, initialIndex, translationX, velocityX, expected) => {
-    const { onShare, onSetWallpaper } = renderViewer({ initialIndex });
+    const { onShare, onSetWallpaper, onIndexChange } = renderViewer({ initialIndex });
     await swipe(translationX, velocityX);
     expect(title()).toHaveTextContent(expected);
     // The buttons act on the picture on show.
     const index = pictures.findIndex((p) => p.title === expected);
+    // Only a change of picture is reported.
+    expect(onIndexChange.mock.calls).toEqual(index === initialIndex ? [] : [[index]]);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(onShare).toHaveBeenCalledWith(index);
     fireEvent.press(screen.getByLabelText('Set as wallpaper'));
@@ -247,6 +259,47 @@ describe('PhotoViewerPage', () => {
     expect(title()).toHaveTextContent('spring (54)');
     // The new picture starts at its initial scale.
     expect(relativeScale()).toBeCloseTo(1, 6);
+  });
+
+  it.each([
+    ['two thirds of the way to the next picture', -2 / 3, 8],
+    ['a third of the way to the next picture', -1 / 3, 7],
+    ['two thirds of the way back', 2 / 3, 6],
+  ])('shares the picture the pager stands on right after a drag released %s', (_name, pages, index) => {
+    const { onShare } = renderViewer();
+    release(pages * pageStride(page.width), 0);
+    // Pressed at once, before the pictures have come to rest.
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(onShare).toHaveBeenCalledWith(index);
+  });
+
+  it('turns one page per flick when flicks come faster than the pictures settle', async () => {
+    const { onIndexChange } = renderViewer();
+    for (let flick = 0; flick < 5; flick++) {
+      release(-60, -1500);
+      act(() => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    await settle();
+    expect(title()).toHaveTextContent(pictures[12]!.title);
+    expect(onIndexChange.mock.calls).toEqual([[12]]);
+    // The pictures on the way were drawn, so none of them was a gap while it went past.
+    expect(screen.getByTestId('viewer-page-13')).toBeTruthy();
+  });
+
+  it('says so where a picture cannot be decoded, and keeps its controls', async () => {
+    const { onShare } = renderViewer();
+    expect(screen.queryByText(brokenPictureText)).toBeNull();
+    fireEvent(screen.getByTestId('viewer-image-7'), 'error', { nativeEvent: { error: 'cannot decode' } });
+    expect(screen.getByText(brokenPictureText)).toBeTruthy();
+    // The stand-in does not pass for the picture.
+    expect(screen.queryByTestId('viewer-thumbnail-7')).toBeNull();
+    expect(screen.queryByTestId('viewer-image-7')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(onShare).toHaveBeenCalledWith(7);
+    await tap('viewer-tap');
+    expect(controlsShown()).toBe(false);
   });
 
   it('draws the neighbours of the new picture after a page change', async () => {

@@ -13,7 +13,9 @@ import { useOwnedCubit } from '#/state/hooks';
 
 import type { GalleryPicture } from '../galleryContent';
 import { heroTag, peekHeroOrigin, takeHeroOrigin } from '../hero';
+import { sharedIndex } from '../share/sharePicture';
 import { useAfterFirstFrame } from './afterFirstFrame';
+import { PagerPosition } from './pagerPosition';
 import { PhotoPager } from './PhotoPager';
 import { ScaleStateController } from './scaleStates';
 import { ViewerButtons } from './ViewerButtons';
@@ -26,7 +28,9 @@ export interface PhotoViewerPageProps {
   /** The gallery the pictures come from: its theme and banner strip. */
   readonly gallery: GalleryActivity;
   readonly navigator: Navigator;
-  /** The share button, for the picture on show. */
+  /** The picture on show changed: the pager came to rest on another one. */
+  readonly onIndexChange?: (index: number) => void;
+  /** The share button, for the picture the pager stands on (rounded), also halfway through a swipe. */
   readonly onShare: (index: number) => void;
   /** The set-as-wallpaper button, for the picture on show. */
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
@@ -34,6 +38,8 @@ export interface PhotoViewerPageProps {
   readonly busy?: boolean;
   /** Shown instead of the viewing screen while given; the viewer keeps its picture meanwhile. */
   readonly replacement?: ReactNode;
+  /** How far a notice at the bottom pushes the buttons up, so it covers none of them. */
+  readonly buttonsLift?: number;
 }
 
 const noActions = [] as const;
@@ -46,14 +52,24 @@ interface ViewerState {
   readonly setControlsVisible: Dispatch<SetStateAction<boolean>>;
   /** Shared by all pages of the pager. */
   readonly scaleStates: ScaleStateController;
+  /** Where the pager stands, between pages too. */
+  readonly position: PagerPosition;
   /** The first frame shows the picture alone; the rest of the screen follows it. */
   readonly complete: boolean;
 }
 
-function useViewerState(initialIndex: number): ViewerState {
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+function useViewerState(initialIndex: number, onIndexChange?: (index: number) => void): ViewerState {
+  const [currentIndex, setIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const scaleStates = useOwnedCubit(() => new ScaleStateController());
+  const [position] = useState(() => new PagerPosition());
+  const setCurrentIndex = useCallback(
+    (index: number) => {
+      setIndex(index);
+      onIndexChange?.(index);
+    },
+    [onIndexChange],
+  );
   const complete = useAfterFirstFrame();
   useEffect(
     () =>
@@ -63,7 +79,15 @@ function useViewerState(initialIndex: number): ViewerState {
       }),
     [scaleStates],
   );
-  return { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates, complete };
+  return {
+    currentIndex,
+    setCurrentIndex,
+    controlsVisible,
+    setControlsVisible,
+    scaleStates,
+    position,
+    complete,
+  };
 }
 
 function ViewingScreen({
@@ -73,10 +97,19 @@ function ViewingScreen({
   onShare,
   onSetWallpaper,
   busy = false,
+  buttonsLift = 0,
   state,
 }: PhotoViewerPageProps & { state: ViewerState }) {
   const theme = useAppTheme();
-  const { currentIndex, setCurrentIndex, controlsVisible, setControlsVisible, scaleStates, complete } = state;
+  const {
+    currentIndex,
+    setCurrentIndex,
+    controlsVisible,
+    setControlsVisible,
+    scaleStates,
+    position,
+    complete,
+  } = state;
   // The pager is built once; later page changes come from the pager itself.
   const [startIndex] = useState(currentIndex);
   // The tile the picture was opened from, if any: the picture flies in from there, once. It is
@@ -93,6 +126,12 @@ function ViewingScreen({
     setControlsVisible(false);
   };
   const picture = pictures[currentIndex]!;
+  // The picture the pager stands on now, not the one it last came to rest on: a share pressed
+  // right after a swipe is released shares the picture coming in.
+  const shownIndex = () => {
+    const at = sharedIndex(position.get() ?? currentIndex);
+    return Math.min(pictures.length - 1, Math.max(0, at));
+  };
 
   return (
     <>
@@ -110,6 +149,7 @@ function ViewingScreen({
           heroOrigin={heroOrigin}
           scaleStates={scaleStates}
           onIndexChange={setCurrentIndex}
+          position={position}
           onTap={toggleControls}
           complete={complete}
         />
@@ -126,8 +166,9 @@ function ViewingScreen({
             </View>
             <ViewerButtons
               onZoom={zoomToFill}
-              onShare={() => onShare(currentIndex)}
+              onShare={() => onShare(shownIndex())}
               onSetWallpaper={() => onSetWallpaper(picture)}
+              lift={buttonsLift}
             />
           </>
         )}
@@ -148,7 +189,7 @@ function ViewingScreen({
  */
 export function PhotoViewerPage(props: PhotoViewerPageProps) {
   const config = useAppConfig();
-  const state = useViewerState(props.initialIndex);
+  const state = useViewerState(props.initialIndex, props.onIndexChange);
 
   return (
     <ThemeScope theme={props.gallery.theme ?? config.theme}>

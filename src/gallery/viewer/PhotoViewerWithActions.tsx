@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,10 +14,12 @@ import { wallpaperService } from '#/platform/wallpaper';
 import type { Navigator } from '#/shell/navigator';
 import { Notice, type NoticeContent } from '#/shell/Notice';
 import { ThemeScope } from '#/shell/themeScope';
+import { TouchGate } from '#/shell/TouchGate';
+import { useSingleFlight } from '#/shell/useSingleFlight';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
 import type { GalleryPicture } from '../galleryContent';
-import { exportAndShare, sharedIndex } from '../share/sharePicture';
+import { exportAndShare } from '../share/sharePicture';
 import { SharingDialog } from '../share/SharingDialog';
 import { CropScreen } from '../wallpaper/CropScreen';
 import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
@@ -52,10 +55,12 @@ interface Props {
   readonly initialIndex: number;
   readonly gallery: GalleryActivity;
   readonly navigator: Navigator;
+  /** The pager came to rest on another picture. */
+  readonly onIndexChange?: (index: number) => void;
 }
 
 /** The viewer with its two flows: set as wallpaper (through the crop screen) and share. */
-export function PhotoViewerWithActions({ pictures, initialIndex, gallery, navigator }: Props) {
+export function PhotoViewerWithActions({ pictures, initialIndex, gallery, navigator, onIndexChange }: Props) {
   const config = useAppConfig();
   const prep = useOwnedCubit(() => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, writeTempFile }));
   const set = useOwnedCubit(() => new WallpaperSetCubit(wallpaperService()));
@@ -64,6 +69,8 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
   const [askFile, setAskFile] = useState<TempFile | null>(null);
   const [sharing, setSharing] = useState(false);
   const [notice, setNotice] = useState<NoticeContent | null>(null);
+  // The band a notice covers at the bottom: the floating buttons move above it.
+  const [noticeBand, setNoticeBand] = useState(0);
   // The page's cubits close with it, so a closed one means the page is gone.
   const isShown = useCallback(() => !prep.isClosed, [prep]);
 
@@ -95,17 +102,27 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
     void set.setWallpaper(file, location);
   };
 
-  const setAsWallpaper = (picture: GalleryPicture) => {
+  // A second press while the picture loads (the second tap of a double tap) starts nothing.
+  const setAsWallpaper = useSingleFlight((picture: GalleryPicture) => {
+    if (prep.state.kind === 'PrepBusy') return;
     setCropTitle(picture.title);
-    void prep.load(picture.image.module);
-  };
+    return prep.load(picture.image.module);
+  });
 
-  const share = async (position: number) => {
+  const share = useSingleFlight(async (index: number) => {
     setSharing(true);
-    const picture = pictures[sharedIndex(position)] ?? pictures[0]!;
+    const picture = pictures[index] ?? pictures[0]!;
     await exportAndShare(picture, { readAssetBytes, writeTempFile, shareFiles, isPageShown: isShown });
     if (isShown()) setSharing(false);
-  };
+  });
+
+  // Back, the browser's or the app's, first closes the crop screen or the location dialog,
+  // one at a time, and only then leaves the viewer.
+  const cropping = prepState.kind === 'PrepCropping';
+  usePreventRemove(cropping || askFile !== null, () => {
+    if (askFile !== null) answer(null);
+    else prep.cancel();
+  });
 
   const dismissNotice = useCallback(() => setNotice(null), []);
   // Nothing of these shows before the first frame is up.
@@ -119,26 +136,33 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
           initialIndex={initialIndex}
           gallery={gallery}
           navigator={navigator}
-          onShare={(position) => void share(position)}
+          onIndexChange={onIndexChange}
+          onShare={share}
           onSetWallpaper={setAsWallpaper}
           busy={prepState.kind === 'PrepBusy'}
+          buttonsLift={noticeBand}
           replacement={
             prepState.kind === 'PrepCropping' ? (
-              <CropScreen
-                picture={prepState.picture}
-                title={cropTitle}
-                gallery={gallery}
-                prep={prep}
-                navigator={navigator}
-              />
+              // Each time the crop screen comes up, the rest of a double tap that opened it
+              // does not reach it.
+              <TouchGate armKey={prepState}>
+                <CropScreen
+                  picture={prepState.picture}
+                  title={cropTitle}
+                  gallery={gallery}
+                  prep={prep}
+                  navigator={navigator}
+                  buttonLift={noticeBand}
+                />
+              </TouchGate>
             ) : undefined
           }
         />
         {dialogs && (
           <>
-            <SetWallpaperDialog visible={askFile !== null} onAnswer={answer} />
+            <SetWallpaperDialog visible={askFile !== null} armKey={askFile} onAnswer={answer} />
             <SharingDialog visible={sharing} />
-            <Notice notice={notice} onDismiss={dismissNotice} />
+            <Notice notice={notice} onDismiss={dismissNotice} onCoveredHeight={setNoticeBand} />
           </>
         )}
       </GestureHandlerRootView>

@@ -8,6 +8,8 @@ import { materialIcons } from '#/config/icons';
 import { MaterialIcon } from '#/shell/Icon';
 import { useAppTheme } from '#/shell/themeScope';
 
+import { LiftedAbove } from './LiftedAbove';
+
 /** Shared-element tags of the viewer's buttons. */
 export const viewerButtonTags = { zoom: 'zoom', share: 'share', wallpaper: 'wallpaper' } as const;
 
@@ -17,6 +19,8 @@ interface ViewerButtonsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
+  /** Height of the band a notice covers at the bottom of the screen; the buttons move above it. */
+  readonly lift?: number;
 }
 
 // Reanimated's shared transitions are off unless the app is built with them; where they are
@@ -49,14 +53,15 @@ function RoundButton(props: { label: string; icon: number; tag: string; onPress:
 }
 
 /** The zoom, share and set-as-wallpaper buttons, in a column at the bottom right. */
-export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtonsProps) {
+export function ViewerButtons({ onZoom, onShare, onSetWallpaper, lift = 0 }: ViewerButtonsProps) {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const insets = useSafeAreaInsets();
   const label = { ...theme.textTheme.labelLarge, color: scheme.onSecondary };
 
   return (
-    <View
+    <LiftedAbove
+      covered={lift}
       style={[styles.column, { bottom: 16 + insets.bottom, end: 16 + Math.max(insets.left, insets.right) }]}
       pointerEvents="box-none"
       testID="viewer-buttons"
@@ -88,7 +93,7 @@ export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: ViewerButtons
           <MaterialIcon codePoint={materialIcons.wallpaper} size={24} color={scheme.onSecondary} />
         </Pressable>
       </Tagged>
-    </View>
+    </LiftedAbove>
   );
 }
 

@@ -13,11 +13,13 @@ export interface ViewerImageProps {
   readonly priority: 'high' | 'normal';
   /** The picture is drawn. */
   readonly onDisplay?: () => void;
+  /** The picture could not be loaded or decoded. */
+  readonly onError?: () => void;
   readonly testID: string;
 }
 
 /** A picture contained in its parent, which it fills. */
-export function ViewerImage({ source, label, priority, onDisplay, testID }: ViewerImageProps) {
+export function ViewerImage({ source, label, priority, onDisplay, onError, testID }: ViewerImageProps) {
   return (
     <Image
       source={source}
@@ -29,6 +31,7 @@ export function ViewerImage({ source, label, priority, onDisplay, testID }: View
       priority={priority}
       loading="eager"
       onDisplay={onDisplay}
+      onError={onError}
       testID={testID}
     />
   );

@@ -14,7 +14,7 @@ const fill: CSSProperties = { ...fillParent, objectFit: 'contain' };
  * the first render on (expo-image adds its <img> only in an effect, a frame later), so a
  * picture already loaded is drawn in the viewer's first frame.
  */
-export function ViewerImage({ source, label, priority, onDisplay, testID }: ViewerImageProps) {
+export function ViewerImage({ source, label, priority, onDisplay, onError, testID }: ViewerImageProps) {
   const uri = useMemo(() => (typeof source === 'number' ? assetUri(source) : source.uri), [source]);
   return (
     <img
@@ -26,6 +26,7 @@ export function ViewerImage({ source, label, priority, onDisplay, testID }: View
       loading="eager"
       // A loaded picture is drawn in the next frame.
       onLoad={onDisplay && (() => requestAnimationFrame(onDisplay))}
+      onError={onError}
       style={fill}
       data-testid={testID}
     />

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -7,6 +7,12 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { toCssColor } from '#/config/colors';
+import { textStyle } from '#/config/fonts';
+import { materialIcons } from '#/config/icons';
+import { MaterialIcon } from '#/shell/Icon';
+import { useAppTheme } from '#/shell/themeScope';
 
 import type { HeroRect } from '../hero';
 import { pageOffset } from './paging';
@@ -50,6 +56,8 @@ interface ViewerPicturePageProps {
 
 const flightDuration = 300;
 
+export const brokenPictureText = 'This picture could not be shown.';
+
 function fittedBox(picture: Size, page: Size) {
   const scale = containedScale(picture, page);
   const width = picture.width * scale;
@@ -74,11 +82,18 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
   values,
 }: ViewerPicturePageProps) {
   const [fullShown, setFullShown] = useState(false);
+  const [failed, setFailed] = useState(false);
   const flight = useSharedValue(from ? 0 : 1);
   const flightStarted = useRef(false);
   const box = fittedBox(picture.image, page);
   const showFull = useCallback(() => {
     setFullShown(true);
+    onFullShown?.();
+  }, [onFullShown]);
+  // A picture that cannot be decoded says so instead of leaving the page empty; its neighbours
+  // load all the same.
+  const showFailure = useCallback(() => {
+    setFailed(true);
     onFullShown?.();
   }, [onFullShown]);
 
@@ -153,25 +168,27 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
       testID={`viewer-page-${index}`}
       pointerEvents="none"
     >
+      {failed ? <BrokenPicture title={picture.title} /> : null}
       <Animated.View style={[styles.clip, clipStyle]}>
         <Animated.View
           style={[styles.picture, { width: box.width, height: box.height }, pictureStyle]}
           testID={isCurrent ? 'viewer-current-picture' : undefined}
         >
-          {!fullShown && (
+          {!fullShown && !failed && (
             <ViewerImage
               source={picture.thumbnail.module}
               priority={isCurrent ? 'high' : 'normal'}
               testID={`viewer-thumbnail-${index}`}
             />
           )}
-          {loadFull && (
+          {loadFull && !failed && (
             // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
             <ViewerImage
               source={picture.image.module}
               label={picture.title}
               priority={isCurrent ? 'high' : 'normal'}
               onDisplay={showFull}
+              onError={showFailure}
               testID={`viewer-image-${index}`}
             />
           )}
@@ -181,7 +198,42 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
   );
 });
 
+/** The grid's error icon and a line of text, on a card that reads on light and black alike. */
+function BrokenPicture({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <View style={styles.broken} testID="viewer-broken-picture">
+      <View style={[styles.brokenCard, { backgroundColor: toCssColor(scheme.surface) }]}>
+        <MaterialIcon codePoint={materialIcons.brokenImage} size={48} color={scheme.error} />
+        <Text
+          style={[textStyle({ ...theme.textTheme.bodyLarge, color: scheme.onSurface }), styles.brokenText]}
+        >
+          {brokenPictureText}
+        </Text>
+        <Text
+          style={[textStyle({ ...theme.textTheme.bodyMedium, color: scheme.onSurface }), styles.brokenText]}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  broken: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  brokenCard: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 20 },
+  brokenText: { marginTop: 8, textAlign: 'center' },
   frame: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   clip: { position: 'absolute' },
   picture: { position: 'absolute' },

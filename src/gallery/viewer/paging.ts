@@ -35,16 +35,37 @@ export interface SettleInput {
   readonly velocity: number;
   readonly width: number;
   readonly count: number;
-  /** The page the drag started on; one drag turns at most one page. */
+  /** The page the drag started on, or the page the pager was moving to; one drag turns at most one page. */
   readonly from: number;
+  /**
+   * The drag caught the pager on its way to `from`: a fling then goes on to the page after it,
+   * so quick flicks in a row each turn a page.
+   */
+  readonly moving?: boolean;
+}
+
+// A drag released within this time of starting counts as a flick by its average speed too.
+const quickDragMs = 300;
+
+/**
+ * The speed a released drag turns pages with (points per second). The gesture's own estimate
+ * needs a few recent pointer samples; a busy frame can leave it with too few and answer 0, so a
+ * quick drag is also judged by its average speed, whichever is faster.
+ */
+export function releaseVelocity(velocity: number, translation: number, elapsedMs: number): number {
+  'worklet';
+  if (elapsedMs <= 0 || elapsedMs > quickDragMs) return velocity;
+  const average = (translation * 1000) / elapsedMs;
+  return Math.abs(average) > Math.abs(velocity) ? average : velocity;
 }
 
 /** The page a released drag comes to rest on. */
-export function settlePage({ scroll, velocity, width, count, from }: SettleInput): number {
+export function settlePage({ scroll, velocity, width, count, from, moving = false }: SettleInput): number {
   'worklet';
   const position = scroll / pageStride(width);
   let target: number;
-  if (velocity >= flingVelocity) target = Math.ceil(position - 1e-3);
+  if (moving && Math.abs(velocity) >= flingVelocity) target = from + Math.sign(velocity);
+  else if (velocity >= flingVelocity) target = Math.ceil(position - 1e-3);
   else if (velocity <= -flingVelocity) target = Math.floor(position + 1e-3);
   else target = Math.round(position);
   const low = Math.max(0, from - 1);
@@ -52,9 +73,20 @@ export function settlePage({ scroll, velocity, width, count, from }: SettleInput
   return Math.min(high, Math.max(low, target));
 }
 
-/** The pages worth drawing around the current one: itself and its neighbours. */
-export function pageWindow(current: number, count: number): number[] {
+/**
+ * The pages worth drawing: the current one and its neighbours, and while the pager is moving to
+ * another page, that page and its neighbours too (with every page in between).
+ */
+export function pageWindow(current: number, count: number, heading: number = current): number[] {
   const pages: number[] = [];
-  for (let i = Math.max(0, current - 1); i <= Math.min(count - 1, current + 1); i++) pages.push(i);
+  const first = Math.max(0, Math.min(current, heading) - 1);
+  const last = Math.min(count - 1, Math.max(current, heading) + 1);
+  for (let i = first; i <= last; i++) pages.push(i);
   return pages;
+}
+
+/** Where the pager stands, in pages (fractional while it moves); undefined before it has a size. */
+export function pagePosition(scroll: number, width: number): number | undefined {
+  'worklet';
+  return width > 0 ? scroll / pageStride(width) : undefined;
 }

@@ -1,5 +1,11 @@
-import { useRoute } from '@react-navigation/native';
-import { Suspense, useMemo } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryActivity } from '#/config/activities';
@@ -69,17 +75,30 @@ export function resolvePhotoViewerParams(
   return { gallery: record, index: position };
 }
 
-/** Back from a viewer opened by its address, with nothing below it, goes to the start page. */
-function useBackNavigator(): Navigator {
+/**
+ * Back from the viewer goes to its gallery: popped when the gallery is the page below, put in
+ * the viewer's place when the viewer was opened by its address (over the start page). Back from
+ * an address of no picture goes to the page below, or to the start page when there is none.
+ */
+function useBackNavigator(gallery: GalleryActivity | null): Navigator {
   const navigator = usePageNavigator();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { key } = useRoute();
   const { startRoute } = useAppConfig();
-  return useMemo(
-    () => ({
-      ...navigator,
-      pop: () => (navigator.canGoBack() ? navigator.pop() : navigator.push(startRoute)),
-    }),
-    [navigator, startRoute],
-  );
+  return useMemo(() => {
+    const pop = () => {
+      if (gallery === null) {
+        if (navigator.canGoBack()) navigator.pop();
+        else navigator.push(startRoute);
+        return;
+      }
+      const { routes } = navigation.getState();
+      const below = routes[routes.findIndex((route) => route.key === key) - 1];
+      if (below?.name === gallery.route) navigator.pop();
+      else navigation.dispatch(StackActions.replace(gallery.route));
+    };
+    return { ...navigator, pop };
+  }, [navigator, navigation, key, gallery, startRoute]);
 }
 
 function MissingPictureBody({ navigator }: { navigator: Navigator }) {
@@ -128,9 +147,16 @@ function ViewerLoading() {
 
 function PhotoViewerScreen() {
   const config = useAppConfig();
-  const navigator = useBackNavigator();
   const { params } = useRoute();
   const target = resolvePhotoViewerParams(config.activities, params);
+  const navigator = useBackNavigator(target?.gallery ?? null);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The address follows the picture on show, in place (no history entry per picture), so a
+  // reload opens the picture the user was looking at.
+  const followPicture = useCallback(
+    (index: number) => navigation.setParams({ index: String(index) }),
+    [navigation],
+  );
 
   if (target === null) {
     return (
@@ -141,12 +167,14 @@ function PhotoViewerScreen() {
   }
   const pictures = target.gallery.content.pictures;
   return (
+    // Keyed by the gallery alone: the index changes as the user swipes, and the viewer stays.
     <ViewerWhenLoaded
-      key={`${target.gallery.route}/${target.index}`}
+      key={target.gallery.route}
       pictures={pictures}
       initialIndex={target.index}
       gallery={target.gallery}
       navigator={navigator}
+      onIndexChange={followPicture}
     />
   );
 }

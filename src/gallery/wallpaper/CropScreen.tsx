@@ -22,6 +22,9 @@ import { MaterialIcon } from '#/shell/Icon';
 import type { Navigator } from '#/shell/navigator';
 import { useAppTheme } from '#/shell/themeScope';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
+import { useSingleFlight } from '#/shell/useSingleFlight';
+
+import { LiftedAbove } from '../viewer/LiftedAbove';
 
 import {
   containedRect,
@@ -37,6 +40,10 @@ import type { WallpaperPrepCubit } from './wallpaperPrepCubit';
 
 const stripColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const hitSize = 32;
+const handleRadius = 13;
+// The corner handle answers touches this far around its circle too: a fingertip is wider.
+const handleSlop = 10;
+const handleHit = 2 * (handleRadius + handleSlop);
 
 interface CropGestureInput {
   readonly crop: Rect;
@@ -72,10 +79,12 @@ interface CropScreenProps {
   readonly gallery: GalleryActivity;
   readonly prep: WallpaperPrepCubit;
   readonly navigator: Navigator;
+  /** Height of the band a notice covers at the bottom of the screen; the button moves above it. */
+  readonly buttonLift?: number;
 }
 
 /** Chooses the part of the picture that becomes the wallpaper, in the screen's proportions. */
-export function CropScreen({ picture, title, gallery, prep, navigator }: CropScreenProps) {
+export function CropScreen({ picture, title, gallery, prep, navigator, buttonLift = 0 }: CropScreenProps) {
   const window = useWindowDimensions();
   const aspect = window.width / window.height;
   const titleBarHeight = useTitleBarHeight();
@@ -88,16 +97,17 @@ export function CropScreen({ picture, title, gallery, prep, navigator }: CropScr
   const [crop, setCrop] = useState<Rect | null>(null);
   const current = crop ?? (drawn === null ? null : initialCrop(drawn, aspect));
 
-  const cropAndSet = () => {
-    if (drawn === null || current === null) return;
+  // One crop per press; a second press while it runs starts nothing.
+  const cropAndSet = useSingleFlight(() => {
+    if (drawn === null || current === null || prep.state.kind !== 'PrepCropping') return;
     const rect = toSourcePixels(current, drawn, picture, aspect);
     prep.startCrop();
     // The result may come back after this screen has given way to the viewer; it is saved anyway.
-    cropToJpeg(picture, rect).then(
+    return cropToJpeg(picture, rect).then(
       (bytes) => prep.saveCropped(bytes),
       (error: unknown) => prep.cropFailed(error),
     );
-  };
+  });
 
   const onAreaLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -123,14 +133,22 @@ export function CropScreen({ picture, title, gallery, prep, navigator }: CropScr
       <View style={[styles.fill, styles.clip]}>
         <View style={styles.fill}>
           <View style={[styles.strip, { height: 16 }]} />
+          {/* Drawn above the strips: the handles at its edges reach into them. */}
           <View style={[styles.fill, styles.cropArea]} onLayout={onAreaLayout} testID="crop-area">
             {drawn && current && (
-              <CropView picture={picture} drawn={drawn} crop={current} aspect={aspect} onChange={setCrop} />
+              <CropView
+                picture={picture}
+                title={title}
+                drawn={drawn}
+                crop={current}
+                aspect={aspect}
+                onChange={setCrop}
+              />
             )}
           </View>
           <View style={[styles.strip, { height: 80 }]} />
         </View>
-        <View style={styles.buttonRow} pointerEvents="box-none">
+        <LiftedAbove covered={buttonLift} style={styles.buttonRow} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Crop and set as wallpaper"
@@ -153,7 +171,7 @@ export function CropScreen({ picture, title, gallery, prep, navigator }: CropScr
               Crop and set as wallpaper
             </Text>
           </Pressable>
-        </View>
+        </LiftedAbove>
       </View>
       {gallery.showBanner && <BannerSlot activity={gallery} />}
     </View>
@@ -162,13 +180,14 @@ export function CropScreen({ picture, title, gallery, prep, navigator }: CropScr
 
 interface CropViewProps {
   readonly picture: LocalPicture;
+  readonly title: string;
   readonly drawn: Rect;
   readonly crop: Rect;
   readonly aspect: number;
   readonly onChange: (crop: Rect) => void;
 }
 
-function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
+function CropView({ picture, title, drawn, crop, aspect, onChange }: CropViewProps) {
   const theme = useAppTheme();
   const [gesture] = useState(() => new CropGesture());
   useEffect(() => gesture.update({ crop, drawn, aspect, onChange }));
@@ -217,7 +236,7 @@ function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
           width: drawn.width,
           height: drawn.height,
         }}
-        accessible={false}
+        accessibilityLabel={title}
       />
       {/* Everything outside the crop rectangle is dimmed. */}
       <View style={[dim, { left: drawn.x, top: drawn.y, width: drawn.width, height: crop.y - drawn.y }]} />
@@ -233,7 +252,8 @@ function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
       />
       <View
         testID="crop-rectangle"
-        accessibilityLabel="Crop rectangle"
+        role="img"
+        aria-label="Crop rectangle: the part of the picture that becomes the wallpaper"
         style={[styles.rectangle, { left: crop.x, top: crop.y, width: crop.width, height: crop.height }]}
         {...responder.move.panHandlers}
       />
@@ -244,18 +264,21 @@ function CropView({ picture, drawn, crop, aspect, onChange }: CropViewProps) {
       {zone('topLeft', crop.x - hitSize / 2, crop.y - hitSize / 2, hitSize, hitSize)}
       {zone('topRight', right - hitSize / 2, crop.y - hitSize / 2, hitSize, hitSize)}
       {zone('bottomLeft', crop.x - hitSize / 2, bottom - hitSize / 2, hitSize, hitSize)}
+      {/* A pointer's affordance: the rectangle above says what it does. */}
       <View
         testID="crop-handle"
-        accessibilityLabel="Resize crop"
-        style={[styles.handle, { left: right - 13, top: bottom - 13 }]}
+        aria-hidden
+        style={[styles.handleHit, { left: right - handleHit / 2, top: bottom - handleHit / 2 }]}
         {...responder.resize.bottomRight.panHandlers}
       >
-        <FontAwesome5
-          name={fontAwesomeSolidName(0xf338)}
-          solid
-          size={20}
-          color={toCssColor(theme.colorScheme.onSecondary)}
-        />
+        <View style={styles.handle}>
+          <FontAwesome5
+            name={fontAwesomeSolidName(0xf338)}
+            solid
+            size={20}
+            color={toCssColor(theme.colorScheme.onSecondary)}
+          />
+        </View>
       </View>
     </View>
   );
@@ -270,18 +293,25 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   strip: { backgroundColor: stripColour },
-  cropArea: { backgroundColor: '#ffffff' },
+  cropArea: { backgroundColor: '#ffffff', zIndex: 1 },
   rectangle: { position: 'absolute', borderWidth: 1.5, borderColor: '#ffffff', ...webCursor('move') },
-  handle: {
+  handleHit: {
     position: 'absolute',
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: handleHit,
+    height: handleHit,
+    borderRadius: handleHit / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...webCursor('nwse-resize'),
+  },
+  handle: {
+    width: 2 * handleRadius,
+    height: 2 * handleRadius,
+    borderRadius: handleRadius,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '-30deg' }],
-    ...webCursor('nwse-resize'),
   },
   buttonRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   fab: {

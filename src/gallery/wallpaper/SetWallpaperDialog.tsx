@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
 import { MaterialIcon } from '#/shell/Icon';
 import { AppDialog } from '#/shell/AppDialog';
 import { useAppTheme } from '#/shell/themeScope';
+import { TouchGate } from '#/shell/TouchGate';
 
 import type { WallpaperLocation } from './wallpaperLocation';
 
@@ -14,9 +15,14 @@ const rows: readonly { location: WallpaperLocation; icon: number; text: string }
   { location: 'both', icon: materialIcons.bothScreens, text: 'Both' },
 ];
 
-/** Asks where the wallpaper goes; dismissing it (outside tap, back) answers nothing. */
+/**
+ * Asks where the wallpaper goes; dismissing it (outside tap, back) answers nothing. For a moment
+ * after it opens its rows take no touch, so the second tap of a double tap on the crop button
+ * does not choose one; a new `armKey` (each file asked about) starts that moment again.
+ */
 export function SetWallpaperDialog(props: {
   visible: boolean;
+  armKey?: unknown;
   onAnswer: (location: WallpaperLocation | null) => void;
 }) {
   const theme = useAppTheme();
@@ -27,7 +33,7 @@ export function SetWallpaperDialog(props: {
       onDismiss={() => props.onAnswer(null)}
       titleStyle={styles.title}
     >
-      <View style={styles.rows}>
+      <TouchGate armKey={props.armKey} style={styles.rows}>
         {rows.map((row, i) => (
           <Pressable
             key={row.location}
@@ -49,14 +55,15 @@ export function SetWallpaperDialog(props: {
             <Text style={[textStyle(theme.textTheme.titleMedium), styles.rowText]}>{row.text}</Text>
           </Pressable>
         ))}
-      </View>
+      </TouchGate>
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 20 },
-  rows: { alignItems: 'stretch' },
+  // As tall as its rows, not stretched.
+  rows: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 48 },
   lastRow: { marginBottom: 12 },
   rowText: { marginStart: 16 },

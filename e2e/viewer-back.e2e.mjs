@@ -1,0 +1,142 @@
+// Back, forward and reload around the photo viewer, its crop screen and its location dialog.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { expectAccessible } from './lib/a11y.mjs';
+import { appSession } from './lib/app.mjs';
+
+const app = appSession();
+
+const springRoute = 'photogallery_1656016130_5b1fe2652a';
+const galleryPath = `/${springRoute}`;
+const viewerPath = (index) => `/viewer/${springRoute}/${index}`;
+
+const viewerOf = (page) => page.locator('[aria-label="Photo viewer"]').locator('visible=true').last();
+const galleryOf = (page) => page.locator('[aria-label="Gallery page"]').locator('visible=true');
+const heading = (page, name) => viewerOf(page).getByRole('heading', { name, exact: true });
+const cropScreen = (page) => page.locator('[aria-label="Crop picture"]');
+const locationDialog = (page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+const path = (page) => new URL(page.url()).pathname;
+const notices = [
+  'Wallpaper set',
+  "Wallpaper saved to your downloads. Set it from your device's settings.",
+  'There was an error.',
+  'An error has occurred while trying to set wallpaper.',
+];
+
+/** The gallery, then its picture "spring (55)" (index 7) opened from its tile. */
+async function openFromGallery(page, goto) {
+  await goto(galleryPath);
+  await galleryOf(page).getByRole('button', { name: 'spring (55)', exact: true }).click();
+  await heading(page, 'spring (55)').waitFor();
+  assert.equal(path(page), viewerPath(7));
+}
+
+async function openCropScreen(page) {
+  await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+  await cropScreen(page).getByRole('heading', { name: 'spring (55)' }).waitFor();
+}
+
+async function openLocationDialog(page) {
+  await openCropScreen(page);
+  await cropScreen(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await locationDialog(page).waitFor();
+}
+
+/** The viewer on its picture, with neither the crop screen nor the dialog over it. */
+async function expectPlainViewer(page, title, index) {
+  await heading(page, title).waitFor();
+  await cropScreen(page).waitFor({ state: 'detached' });
+  await locationDialog(page).waitFor({ state: 'hidden' });
+  assert.equal(path(page), viewerPath(index));
+}
+
+async function expectGallery(page) {
+  await galleryOf(page).getByRole('button', { name: 'spring (55)', exact: true }).waitFor();
+  assert.equal(path(page), galleryPath);
+  assert.equal(await viewerOf(page).count(), 0);
+}
+
+for (const [what, how, open, back] of [
+  ['the crop screen', 'browser back', openCropScreen, (page) => page.goBack()],
+  [
+    'the crop screen',
+    'its close button',
+    openCropScreen,
+    (page) => cropScreen(page).getByRole('button', { name: 'Close' }).click(),
+  ],
+  ['the location dialog', 'browser back', openLocationDialog, (page) => page.goBack()],
+]) {
+  test(
+    `${what} closes at ${how}; the next back leaves the viewer and forward comes back`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await openFromGallery(page, goto);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await open(page);
+      await back(page);
+      await expectPlainViewer(page, 'spring (55)', 7);
+      await expectAccessible(page, 'viewer');
+      // Nothing was set or saved, and no notice came.
+      assert.equal(downloads, 0);
+      for (const notice of notices) assert.equal(await page.getByText(notice, { exact: true }).count(), 0);
+
+      await page.goBack();
+      await expectGallery(page);
+      await page.goForward();
+      await expectPlainViewer(page, 'spring (55)', 7);
+      // The viewer works on as before.
+      await openCropScreen(page);
+      errors.assertNone();
+    }),
+  );
+}
+
+test(
+  'a reload on the crop screen or with the dialog open reopens the viewer on its picture',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openFromGallery(page, goto);
+    for (const open of [openCropScreen, openLocationDialog]) {
+      await open(page);
+      await page.reload();
+      await expectPlainViewer(page, 'spring (55)', 7);
+    }
+    await openCropScreen(page);
+    await expectAccessible(page, 'crop screen');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'swiping adds no history: one back from any picture goes to the gallery, forward reopens that picture',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openFromGallery(page, goto);
+    const { width, height } = page.viewportSize();
+    await page.mouse.move(width - 60, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(60, height / 2, { steps: 12 });
+    await page.mouse.up();
+    await heading(page, 'spring (54)').waitFor();
+    await page.waitForURL((url) => url.pathname === viewerPath(8));
+
+    await page.goBack();
+    await expectGallery(page);
+    await page.goForward();
+    await expectPlainViewer(page, 'spring (54)', 8);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'opened by its address, the viewer’s back goes to its gallery',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto(viewerPath(5));
+    await heading(page, 'spring (57)').waitFor();
+    await expectAccessible(page, 'viewer');
+    await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+    await expectGallery(page);
+    await expectAccessible(page, 'gallery');
+    errors.assertNone();
+  }),
+);
