@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -70,6 +70,7 @@ async function scrollTopGridTo(page, offset) {
 
 /** Taps what is still on screen of the top page's menu button (the bar may be half scrolled away). */
 async function tapMenuButton(page, pageName) {
+  await waitForTouches(page);
   const box = await pageNamed(page, pageName)
     .getByRole('button', { name: 'Open navigation menu' })
     .boundingBox();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -138,7 +138,7 @@ test(
     await expectAccessible(page, 'gallery');
     // Uncovered, the gallery holds off touches for a moment; a click meanwhile would make
     // Playwright scroll the grid to get round the blocker.
-    await page.waitForFunction(() => document.querySelector('[data-testid="touch-gate"]') === null);
+    await waitForTouches(page);
 
     // Scrolled down, the grid is where it was after a visit to the viewer.
     await grid.evaluate((el) => el.scrollTo(0, 900));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 
 const app = appSession();
 
@@ -31,6 +31,7 @@ async function openFromGallery(page, goto) {
   await galleryOf(page).getByRole('button', { name: 'spring (55)', exact: true }).click();
   await heading(page, 'spring (55)').waitFor();
   assert.equal(path(page), viewerPath(7));
+  await waitForTouches(page);
 }
 
 async function openCropScreen(page) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -14,11 +14,6 @@ const source = { width: 1080, height: 2340 };
 const viewerOf = (page) => page.locator('[aria-label="Photo viewer"]').locator('visible=true').last();
 const cropScreen = (page) => page.locator('[aria-label="Crop picture"]');
 const savedNotice = "Wallpaper saved to your downloads. Set it from your device's settings.";
-
-/** Waits until the screen just shown takes touches: its touch gate has gone. */
-async function waitForTouches(page) {
-  await page.waitForFunction(() => document.querySelector('[data-testid="touch-gate"]') === null);
-}
 
 /** Whether the topmost element at each point lies inside the element. */
 function hits(locator, points) {

@@ -81,3 +81,13 @@ export function appSession() {
 function testFileName() {
   return path.basename(process.argv[1] ?? 'e2e', '.mjs');
 }
+
+/**
+ * Waits until the screen just shown takes touches: a page that has just come to the top (and
+ * the crop screen) holds them off for a moment, and raw mouse or touch input sent meanwhile is
+ * dropped. Playwright's click waits by itself; taps and drags by coordinates do not.
+ * @param {import('playwright-core').Page} page
+ */
+export async function waitForTouches(page) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="touch-gate"]') === null);
+}
