@@ -371,7 +371,7 @@ test(
     // The material "error" icon, as the grid shows for a picture it cannot load.
     assert.equal(icon.codePoint, materialGlyphs.error);
     assert.ok(Math.abs(icon.offCentre.x) <= 1 && Math.abs(icon.offCentre.y) <= 1, JSON.stringify(icon));
-    await saveScreenshot(page, 'screenshot-viewer-broken-picture');
+    await saveScreenshot(page, 'viewer-broken-picture');
     await expectAccessible(page, 'viewer, broken picture');
 
     // The controls go on working: zoom hides them, a tap brings them back, and setting the

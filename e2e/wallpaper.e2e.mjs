@@ -167,7 +167,7 @@ test(
       },
       [await button.elementHandle(), await notice.elementHandle()],
     );
-    await saveScreenshot(page, 'screenshot-wallpaper-notice');
+    await saveScreenshot(page, 'wallpaper-notice');
     await button.click();
     await cropScreen(page).getByRole('heading', { name: title }).waitFor();
     assert.equal(await notice.isVisible(), true, 'the notice is still up');
@@ -325,7 +325,7 @@ test(
     );
     // A fingertip a little off the circle still takes it.
     assert.deepEqual(await hits(handle, [around(18, 90), around(18, 45)]), [true, true], 'no touch slop');
-    await saveScreenshot(page, 'screenshot-crop-handle');
+    await saveScreenshot(page, 'crop-handle');
 
     const drawn = await crop.getByRole('img', { name: title }).boundingBox();
     const start = around(9, 90);

@@ -1,14 +1,18 @@
 // Screenshots: page images and failure captures, both under e2e/artifacts/ (gitignored).
-// `npm run screenshots` points SCREENSHOT_DIR at docs/ to refresh the committed images.
+// `npm run screenshots` points SCREENSHOT_DIR at docs/ to refresh the committed images: the
+// README's pictures, named screenshot-*; every other capture stays under e2e/artifacts/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
-export const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR
-  ? path.resolve(ROOT, process.env.SCREENSHOT_DIR)
-  : path.join(ARTIFACTS_DIR, 'screens');
+const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
+const DOCS_TARGET = process.env.SCREENSHOT_DIR ? path.resolve(ROOT, process.env.SCREENSHOT_DIR) : null;
+
+function screenshotDir(name) {
+  return DOCS_TARGET !== null && name.startsWith('screenshot-') ? DOCS_TARGET : SCREENS_DIR;
+}
 
 function fileName(name) {
   const base = name.endsWith('.png') ? name.slice(0, -4) : name;
@@ -24,14 +28,16 @@ async function settle(page) {
 }
 
 /**
- * Saves the visible viewport as <SCREENSHOT_DIR>/<name>.png (412 × 915 CSS px at the
+ * Saves the visible viewport as e2e/artifacts/screens/<name>.png (or in SCREENSHOT_DIR for the
+ * README's screenshot-* pictures) (412 × 915 CSS px at the
  * phone's device scale factor). Returns the written path.
  * @param {import('playwright-core').Page} page
  * @param {string} name e.g. 'screenshot-dashboard'
  */
 export async function saveScreenshot(page, name) {
-  await mkdir(SCREENSHOT_DIR, { recursive: true });
-  const file = path.join(SCREENSHOT_DIR, fileName(name));
+  const dir = screenshotDir(name);
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, fileName(name));
   await settle(page);
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   return file;
