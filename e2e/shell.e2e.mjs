@@ -84,6 +84,37 @@ test(
   }),
 );
 
+/** Whether the drawer panel lies off screen (closed). */
+const drawerClosed = () =>
+  [...document.querySelectorAll('[aria-label="Navigation menu"]')].every((el) => {
+    const box = el.getBoundingClientRect();
+    return box.right <= 1 || box.left >= window.innerWidth - 1;
+  });
+
+test(
+  'browser back with the drawer open closes the drawer and keeps the page; the next back leaves it',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    let drawer = await openDrawer(page, 'Dashboard page');
+    await drawer.getByRole('button', { name: 'Summer Wallpapers' }).click();
+    const gallery = pageNamed(page, 'Gallery page');
+    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    await page.waitForFunction(drawerClosed);
+
+    drawer = await openDrawer(page, 'Gallery page');
+    await expectAccessible(page, 'drawer open over a gallery');
+    await page.goBack();
+    await page.waitForFunction(drawerClosed);
+    assert.equal(new URL(page.url()).pathname, summerPath);
+    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+
+    await page.goBack();
+    await pageNamed(page, 'Dashboard page').getByRole('heading', { name: 'Wallpapers' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, dashboardPath);
+    errors.assertNone();
+  }),
+);
+
 test(
   'About opens /about with a back arrow and no drawer; back returns',
   app.withPage(async ({ page, goto, errors }) => {

@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
   useContext,
@@ -171,6 +172,9 @@ export function SideDrawer({
     });
     return () => subscription.remove();
   }, [open, onClose]);
+  // The browser's back (and the navigator's own back) closes an open drawer first, as the
+  // phones' back key does, instead of leaving the page under it.
+  usePreventRemove(open, onClose);
   useDrawerFocus(open, panel, pageContent, onClose);
 
   const drag = useMemo(() => {
