@@ -1,6 +1,7 @@
 import type { ActivityConfig } from '#/config/activities';
 
-import type { SearchBarController, SearchCubit } from './searchState';
+import type { SearchBarController } from './searchBarController';
+import type { SearchCubit } from './searchCubit';
 
 /** The search field laid over the title bar while the controller is open. */
 export function SearchBar(_props: {

@@ -1,4 +1,4 @@
-import type { SearchCubit } from './searchState';
+import type { SearchCubit } from './searchCubit';
 
 /** The list of matching activities that replaces the page body during a search. */
 export function SearchResultsPanel(_props: { cubit: SearchCubit }) {

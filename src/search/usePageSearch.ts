@@ -1,22 +1,34 @@
+import { useMemo } from 'react';
+
 import type { ActivityConfig, AppBarAction } from '#/config/activities';
+import { useAppConfig } from '#/config/context';
 import { titleBarActions } from '#/shell/titleBarActions';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
-import { SearchBarController, SearchCubit, showsSearchResults } from './searchState';
+import { pageQueryHandler } from './pageQuery';
+import { SearchBarController } from './searchBarController';
+import { SearchCubit, showsSearchResults } from './searchCubit';
 
 /**
  * A page's own search: its state and search-bar controller (created on first read, closed with
- * the page), whether results replace the body, and the title-bar actions that open it.
+ * the page), the handler every text of the field goes to, whether results replace the body,
+ * and the title-bar actions that open it.
  */
 export function usePageSearch(activity: ActivityConfig): {
   readonly searchCubit: SearchCubit;
   readonly searchBar: SearchBarController;
+  readonly onQuery: (query: string) => void;
   readonly showsResults: boolean;
   readonly actions: readonly AppBarAction[];
 } {
+  const { activities } = useAppConfig();
   const searchCubit = useOwnedCubit(() => new SearchCubit());
   const searchBar = useOwnedCubit(() => new SearchBarController());
+  const onQuery = useMemo(
+    () => pageQueryHandler(activity.searchType, activities, searchCubit),
+    [activity.searchType, activities, searchCubit],
+  );
   const showsResults = showsSearchResults(useCubit(searchCubit));
   const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
-  return { searchCubit, searchBar, showsResults, actions };
+  return { searchCubit, searchBar, onQuery, showsResults, actions };
 }
