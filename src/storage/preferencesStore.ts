@@ -10,6 +10,7 @@ export type PreferenceValue =
   | { readonly type: 'bool'; readonly value: boolean };
 
 type PreferenceType = PreferenceValue['type'];
+type ValueOfType = { string: string; int: number; bool: boolean };
 
 // The platform store holds texts only, so each value carries its type in front: a bool written
 // as "true" must not come back as the text "true".
@@ -96,14 +97,11 @@ export class PreferencesStore {
     return this.write(key, { type: 'bool', value });
   }
 
-  private read<T extends PreferenceType>(
-    key: string,
-    type: T,
-  ): Extract<PreferenceValue, { type: T }>['value'] | undefined {
+  private read<T extends PreferenceType>(key: string, type: T): ValueOfType[T] | undefined {
     const entry = this.values.get(key);
     if (entry === undefined) return undefined;
     if (entry.type !== type) throw new PreferenceTypeError(key, entry.type, type);
-    return (entry as Extract<PreferenceValue, { type: T }>).value;
+    return entry.value as ValueOfType[T];
   }
 
   private async write(key: string, entry: PreferenceValue): Promise<boolean> {
