@@ -168,6 +168,18 @@ export function parseEnvelope(buffer) {
   return { header, items };
 }
 
+const ENVELOPE_PATH = /^\/api\/([^/]+)\/envelope\/?$/;
+
+/** What a request is for, by its path alone, so that even a refused one is logged as such. */
+function kindOf(pathname) {
+  if (pathname === '/v3/ping/') return 'ping';
+  if (pathname === '/v3/event/') return 'event';
+  if (ENVELOPE_PATH.test(pathname)) return 'envelope';
+  if (pathname === '/analytics') return 'analytics';
+  if (pathname === '/_log' || pathname === '/_config/ping') return 'control';
+  return 'unknown';
+}
+
 function checkedAnalyticsEvent(text) {
   let event;
   try {
@@ -329,30 +341,25 @@ export async function startDevServices({
     const method = req.method ?? 'GET';
     const { pathname } = url;
     if (pathname === '/v3/ping/') {
-      entry.kind = 'ping';
       allow(method, ['GET']);
       return handlePing(url.searchParams);
     }
     if (pathname === '/v3/event/') {
-      entry.kind = 'event';
       allow(method, ['GET']);
       return handleEvent(url.searchParams);
     }
-    const envelope = /^\/api\/([^/]+)\/envelope\/?$/.exec(pathname);
+    const envelope = ENVELOPE_PATH.exec(pathname);
     if (envelope) {
-      entry.kind = 'envelope';
       allow(method, ['POST']);
       if (!isDecimal(envelope[1]))
         throw new RequestError(400, `project must be a number; got "${envelope[1]}"`);
       return handleEnvelope(req, url, envelope[1], entry);
     }
     if (pathname === '/analytics') {
-      entry.kind = 'analytics';
       allow(method, ['POST']);
       return handleAnalytics(req, entry);
     }
     if (pathname === '/_log') {
-      entry.kind = 'control';
       allow(method, ['GET', 'DELETE']);
       if (method === 'DELETE') {
         entries = [];
@@ -363,11 +370,9 @@ export async function startDevServices({
       return { status: 200, body: JSON.stringify(shown) };
     }
     if (pathname === '/_config/ping') {
-      entry.kind = 'control';
       allow(method, ['GET', 'PUT']);
       return method === 'PUT' ? handleConfig(req) : { status: 200, body: JSON.stringify(pingAnswer) };
     }
-    entry.kind = 'unknown';
     throw new RequestError(404, `nothing at ${pathname}`);
   }
 
@@ -398,7 +403,7 @@ export async function startDevServices({
       path: url.pathname,
       query: [...url.searchParams],
       origin: origin ?? null,
-      kind: 'unknown',
+      kind: kindOf(url.pathname),
     };
 
     if (origin !== undefined && originAllowed(origin)) {
@@ -416,6 +421,8 @@ export async function startDevServices({
           req.headers['access-control-request-headers'] ?? 'Content-Type',
         );
         res.setHeader('Access-Control-Max-Age', '600');
+        // Kept apart, so that ?kind=analytics lists the events only.
+        entry.preflightFor = entry.kind;
         entry.kind = 'preflight';
         answer = { status: 204, body: '' };
       } else {
@@ -431,7 +438,7 @@ export async function startDevServices({
       if (!req.complete) res.setHeader('Connection', 'close');
     }
     entry.status = answer.status;
-    if (entry.kind !== 'control') record(entry);
+    if (entry.kind !== 'control' || entry.status >= 400) record(entry);
     send(res, answer);
   }
 

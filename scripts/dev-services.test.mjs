@@ -234,6 +234,10 @@ describe('the web app calling from its page', () => {
     assert.equal(response.headers.get('access-control-allow-origin'), appOrigin);
     assert.match(response.headers.get('access-control-allow-methods'), /POST/);
     assert.equal(response.headers.get('access-control-allow-headers'), 'content-type');
+    assert.deepEqual(
+      services.log().map((entry) => [entry.kind, entry.preflightFor]),
+      [['preflight', 'analytics']],
+    );
   });
 
   it('refuses a page from another origin, without the header that would let it read', async () => {
@@ -241,6 +245,10 @@ describe('the web app calling from its page', () => {
 
     assert.equal(response.status, 403);
     assert.equal(response.headers.get('access-control-allow-origin'), null);
+    assert.deepEqual(
+      services.log().map((entry) => [entry.kind, entry.status]),
+      [['ping', 403]],
+    );
     assert.match(services.log()[0].reason, /origin/);
   });
 
