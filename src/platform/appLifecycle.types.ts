@@ -1,0 +1,7 @@
+/** Foreground and background changes of the app, as the services react to them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+/** Starts passing changes to `listener`; the answer stops it. */
+export type SubscribeAppLifecycle = (listener: AppLifecycleListener) => () => void;
