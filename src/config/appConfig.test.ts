@@ -1,9 +1,9 @@
 import {
   AboutActivity,
+  type AppBarAction,
   DashboardActivity,
   GalleryActivity,
   WebViewActivity,
-  type AppBarAction,
 } from './activities';
 import { buildAppConfig } from './buildAppConfig';
 import { DrawerItem } from './drawer';

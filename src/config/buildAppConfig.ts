@@ -1,23 +1,23 @@
 import { AboutPage } from '#/about/AboutPage';
 import { StartioBannerProvider, StartioInterstitialProvider } from '#/ads/providers';
 import { DashboardPage } from '#/dashboard/DashboardPage';
+import { type AssetImage, GalleryContent, GalleryPicture } from '#/gallery/galleryContent';
 import { GalleryPage } from '#/gallery/GalleryPage';
-import { GalleryContent, GalleryPicture, type AssetImage } from '#/gallery/galleryContent';
 import { lazy } from '#/state/lazy';
 import { WebViewPage } from '#/webview/WebViewPage';
 
 import {
   AboutActivity,
+  type ActivityConfig,
   DashboardActivity,
   GalleryActivity,
   reservedActivityDefaults,
   WebViewActivity,
-  type ActivityConfig,
 } from './activities';
 import { AppConfig } from './appConfig';
 import type { GeneratedTile } from './contentTypes';
-import { DrawerDivider, DrawerItem, ScrollPosition, type DrawerConfig } from './drawer';
-import { ActivityEntry, deferredPage, type AnyEntry } from './entries';
+import { type DrawerConfig, DrawerDivider, DrawerItem, ScrollPosition } from './drawer';
+import { ActivityEntry, type AnyEntry, deferredPage } from './entries';
 import { contentImages } from './generated/contentImages';
 import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';
 import { drawerElements } from './generated/drawerItems';
@@ -27,7 +27,7 @@ import { galleryTags } from './generated/galleryTags';
 import { fontAwesomeSolid } from './icons';
 import { analyticsKeys, crashReportSettings, ratePromptSettings, telemetrySettings } from './settings';
 import { buildActivityTheme, buildAppTheme, dashboardTitleBar, galleryTitleBar } from './theme';
-import { ActivityTile, LinkCardTile, type DashboardTile } from './tiles';
+import { ActivityTile, type DashboardTile, LinkCardTile } from './tiles';
 
 export const routes = {
   dashboard: '/dashboard_1641388731_4a81b34329',

@@ -1,5 +1,6 @@
-import type { ActivityConfig } from './activities';
 import type { AssetImage } from '#/gallery/galleryContent';
+
+import type { ActivityConfig } from './activities';
 
 export class DrawerItem {
   readonly kind = 'item' as const;

@@ -1,6 +1,7 @@
+import type { AssetImage } from '#/gallery/galleryContent';
+
 import type { ActivityConfig } from './activities';
 import type { Argb, GeneratedIconStyle, GeneratedInsets, GeneratedTextStyle } from './contentTypes';
-import type { AssetImage } from '#/gallery/galleryContent';
 
 export interface TileFields {
   readonly cardColor: Argb;

@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';

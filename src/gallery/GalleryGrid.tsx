@@ -1,12 +1,12 @@
 import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { PullToRefresh } from '#/shell/PullToRefresh';

@@ -1,15 +1,15 @@
 import {
+  type CSSProperties,
   forwardRef,
+  type KeyboardEvent,
   memo,
+  type SyntheticEvent,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type SyntheticEvent,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -24,9 +24,9 @@ import { useAppTheme } from '#/shell/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
+import type { TileRect } from './GalleryTile';
 import { cellLabel, cellSizeFor, gridSpacing } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
-import type { TileRect } from './GalleryTile';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
 // the screen, and cells out of view skip style, layout and paint. Scrolling then runs no script

@@ -14,17 +14,17 @@ import { Notice, type NoticeContent } from '#/shell/Notice';
 import { useAppTheme } from '#/shell/themeScope';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 import { useSingleFlight } from '#/shell/useSingleFlight';
-import { lazy } from '#/state/lazy';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
+import { lazy } from '#/state/lazy';
 
-import { GalleryCubit } from './galleryCubit';
 import type { GalleryContent } from './galleryContent';
+import { GalleryCubit } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
-import { picturesOf, type GalleryState } from './galleryState';
+import { type GalleryState, picturesOf } from './galleryState';
 import type { TileRect } from './GalleryTile';
-import { rememberHeroOrigin, heroTag } from './hero';
+import { heroTag, rememberHeroOrigin } from './hero';
 import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerScreen';
 
 const connectivity = lazy(() => new NetInfoConnectivity());

@@ -3,15 +3,15 @@ import { useLayoutEffect, useRef } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ActivityConfig } from '#/config/activities';
 import { toCssColor, withOpacity } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { DrawerElement } from '#/config/drawer';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import type { ActivityConfig } from '#/config/activities';
 
 import { ConfiguredIcon, MaterialIcon } from './Icon';
-import { useLayoutDirection, type LayoutDirection } from './layoutDirection';
+import { type LayoutDirection, useLayoutDirection } from './layoutDirection';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
 import { restoreScrollOffset } from './scrollPositions';

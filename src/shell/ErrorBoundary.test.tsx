@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary, isCodeLoadError } from './ErrorBoundary';

@@ -1,6 +1,6 @@
 import { toCssColor } from '#/config/colors';
 import type { Argb } from '#/config/contentTypes';
-import { fontAwesomeSolidFamily, materialIconName, type IconRef } from '#/config/icons';
+import { fontAwesomeSolidFamily, type IconRef, materialIconName } from '#/config/icons';
 
 import { IconGlyph } from './IconGlyph';
 import type { LayoutDirection } from './layoutDirection';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';

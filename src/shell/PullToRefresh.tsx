@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { toCssColor } from '#/config/colors';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardActivity, type AppBarAction } from '#/config/activities';
+import { type AppBarAction, DashboardActivity } from '#/config/activities';
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { materialGlyph } from '#/config/icons';
 
-import { LayoutDirectionContext, type LayoutDirection } from './layoutDirection';
+import { type LayoutDirection, LayoutDirectionContext } from './layoutDirection';
 import type { Navigator } from './navigator';
 import { ThemeScope } from './themeScope';
 import { TitleBar } from './TitleBar';

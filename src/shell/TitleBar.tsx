@@ -12,10 +12,10 @@ import { MaterialIcon } from './Icon';
 import { IconControl } from './IconControl';
 import { IconGlyph } from './IconGlyph';
 import { useLayoutDirection } from './layoutDirection';
-import { OverflowMenu } from './OverflowMenu';
 import type { Navigator } from './navigator';
+import { OverflowMenu } from './OverflowMenu';
 import { useAppTheme } from './themeScope';
-import { leadingControl, splitActions, type LeadingControl } from './titleBarActions';
+import { type LeadingControl, leadingControl, splitActions } from './titleBarActions';
 
 export const toolbarHeight = 56;
 

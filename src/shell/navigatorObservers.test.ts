@@ -5,8 +5,8 @@ import {
   diffStacks,
   OrientationObserver,
   orientationsForRoute,
-  RouteTracker,
   type RouteInfo,
+  RouteTracker,
 } from './navigatorObservers';
 import { PlayerStatusCubit } from './playerStatus';
 

@@ -6,20 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
-import { allowOrientations } from '#/platform/orientation';
 import { DirectionRoot } from '#/platform/DirectionRoot';
+import { allowOrientations } from '#/platform/orientation';
 import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { LayoutDirectionContext } from '#/shell/layoutDirection';
 import { navigationHub } from '#/shell/navigationHub';
-import { OrientationObserver, RouteTracker, type NavigatorObserver } from '#/shell/navigatorObservers';
+import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { ThemeScope } from '#/shell/themeScope';
 
-import { useAppFontsReady } from './useAppFonts';
 import { isRightToLeft, supportedLocales } from './locales';
+import { useAppFontsReady } from './useAppFonts';
 
 const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
 

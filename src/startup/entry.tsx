@@ -1,5 +1,6 @@
-import { registerRootComponent } from 'expo';
 import './nativeSetup';
+
+import { registerRootComponent } from 'expo';
 
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { silenceDebugLog } from '#/platform/log';

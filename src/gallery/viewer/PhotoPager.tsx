@@ -1,21 +1,21 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import {
   cancelAnimation,
   Easing,
+  type SharedValue,
   useSharedValue,
   withDecay,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { useLayoutDirection } from '#/shell/layoutDirection';
 
 import type { HeroRect } from '../hero';
-import { pageOffset, pagePosition, pageWindow, releaseVelocity, resistedScroll, settlePage } from './paging';
 import type { PagerPosition } from './pagerPosition';
+import { pageOffset, pagePosition, pageWindow, releaseVelocity, resistedScroll, settlePage } from './paging';
 import {
   clamp,
   doubleTapTarget,
@@ -24,12 +24,12 @@ import {
   resistedScale,
   scaleLimits,
   scaleOfState,
-  scaleStateOf,
   type ScaleState,
+  scaleStateOf,
   type Size,
 } from './scale';
 import type { ScaleStateController } from './scaleStates';
-import { ViewerPicturePage, type PagerPicture, type PagerValues } from './ViewerPicturePage';
+import { type PagerPicture, type PagerValues, ViewerPicturePage } from './ViewerPicturePage';
 import { assumedWindowOrigin, measureWindowOrigin, type WindowPoint } from './windowOrigin';
 
 interface PhotoPagerProps {

@@ -9,7 +9,7 @@ import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
 import { shareFiles } from '#/platform/share';
-import { writeTempFile, type TempFile } from '#/platform/tempFiles';
+import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
 import type { Navigator } from '#/shell/navigator';
 import { Notice, type NoticeContent } from '#/shell/Notice';

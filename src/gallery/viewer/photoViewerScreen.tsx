@@ -1,9 +1,9 @@
 import {
+  type NavigationProp,
+  type ParamListBase,
   StackActions,
   useNavigation,
   useRoute,
-  type NavigationProp,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

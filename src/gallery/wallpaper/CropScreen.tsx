@@ -2,13 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   PanResponder,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
@@ -25,16 +25,15 @@ import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
 import { useSingleFlight } from '#/shell/useSingleFlight';
 
 import { LiftedAbove } from '../viewer/LiftedAbove';
-
 import {
   containedRect,
   cropHandles,
+  type Handle,
   initialCrop,
   moveCrop,
+  type Rect,
   resizeCrop,
   toSourcePixels,
-  type Handle,
-  type Rect,
 } from './cropRect';
 import type { WallpaperPrepCubit } from './wallpaperPrepCubit';
 

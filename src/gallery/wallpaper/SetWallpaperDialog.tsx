@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
 import { AppDialog } from '#/shell/AppDialog';
+import { MaterialIcon } from '#/shell/Icon';
 import { useAppTheme } from '#/shell/themeScope';
 import { TouchGate } from '#/shell/TouchGate';
 
