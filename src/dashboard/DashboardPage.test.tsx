@@ -6,7 +6,7 @@ import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope } from '#/shell/themeScope';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { DashboardGrid } from './DashboardPage';
 

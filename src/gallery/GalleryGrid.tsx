@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { PullToRefresh } from '#/shell/PullToRefresh';
+import { PullToRefresh } from '#/components/PullToRefresh';
 
 import type { GalleryPicture } from './galleryContent';
 import { GalleryTile, type TileRect } from './GalleryTile';

@@ -13,14 +13,14 @@ import {
 } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fillParent } from '#/components/fillParent';
+import { MaterialIcon } from '#/components/Icon';
+import { PullToRefresh } from '#/components/PullToRefresh';
 import { toCssColor } from '#/config/colors';
 import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
-import { fillParent } from '#/shell/fillParent';
-import { MaterialIcon } from '#/shell/Icon';
-import { PullToRefresh } from '#/shell/PullToRefresh';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Notice, type NoticeContent } from '#/components/Notice';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { NetInfoConnectivity } from '#/platform/connectivity';
@@ -10,12 +12,10 @@ import { prefetchPicture } from '#/platform/imagePrefetch';
 import { debugLog, developerLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
-import { Notice, type NoticeContent } from '#/shell/Notice';
-import { useAppTheme } from '#/shell/themeScope';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { useSingleFlight } from '#/shell/useSingleFlight';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 import { lazy } from '#/state/lazy';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryContent } from './galleryContent';
 import { GalleryCubit } from './galleryCubit';

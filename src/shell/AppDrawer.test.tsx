@@ -3,11 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppDrawer, lineThickness } from './AppDrawer';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
-import { ThemeScope } from './themeScope';
 
 const config = buildAppConfig();
 

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
 import type { AppTheme } from '#/config/theme';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
-import { ThemeScope } from './themeScope';
 
 const mockBars: AppTheme[] = [];
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: (theme: AppTheme) => mockBars.push(theme) }));

@@ -19,10 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTimingTo } from '#/components/useTimingTo';
 import { useNativeDriver } from '#/platform/animation';
-
-import type { LayoutDirection } from './layoutDirection';
-import { useTimingTo } from './useTimingTo';
+import type { LayoutDirection } from '#/theme/layoutDirection';
 
 interface SideDrawerProps {
   readonly open: boolean;

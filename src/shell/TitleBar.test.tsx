@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppBarAction, DashboardActivity } from '#/config/activities';
 import { buildAppConfig } from '#/config/buildAppConfig';
 import { materialGlyph } from '#/config/icons';
+import { type LayoutDirection, LayoutDirectionContext } from '#/theme/layoutDirection';
+import { ThemeScope } from '#/theme/themeScope';
 
-import { type LayoutDirection, LayoutDirectionContext } from './layoutDirection';
 import type { Navigator } from './navigator';
-import { ThemeScope } from './themeScope';
 import { TitleBar } from './TitleBar';
 import { titleBarActions } from './titleBarActions';
 

@@ -12,11 +12,11 @@ import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
-import { LayoutDirectionContext } from '#/shell/layoutDirection';
 import { navigationHub } from '#/shell/navigationHub';
 import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
-import { ThemeScope } from '#/shell/themeScope';
+import { LayoutDirectionContext } from '#/theme/layoutDirection';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { isRightToLeft, supportedLocales } from './locales';
 import { useAppFontsReady } from './useAppFonts';

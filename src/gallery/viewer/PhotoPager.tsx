@@ -11,7 +11,7 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { useLayoutDirection } from '#/shell/layoutDirection';
+import { useLayoutDirection } from '#/theme/layoutDirection';
 
 import type { HeroRect } from '../hero';
 import type { PagerPosition } from './pagerPosition';

@@ -7,9 +7,9 @@ import type { GalleryActivity } from '#/config/activities';
 import { black, toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
 import { useOwnedCubit } from '#/state/hooks';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryPicture } from '../galleryContent';
 import { heroTag, peekHeroOrigin, takeHeroOrigin } from '../hero';

@@ -5,6 +5,9 @@ import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Dialog, Snackbar } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
 
+import { Notice, type NoticeContent } from '#/components/Notice';
+import { TouchGate } from '#/components/TouchGate';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
@@ -12,11 +15,8 @@ import { shareFiles } from '#/platform/share';
 import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
 import type { Navigator } from '#/shell/navigator';
-import { Notice, type NoticeContent } from '#/shell/Notice';
-import { ThemeScope } from '#/shell/themeScope';
-import { TouchGate } from '#/shell/TouchGate';
-import { useSingleFlight } from '#/shell/useSingleFlight';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
+import { ThemeScope } from '#/theme/themeScope';
 
 import type { GalleryPicture } from '../galleryContent';
 import { exportAndShare } from '../share/sharePicture';

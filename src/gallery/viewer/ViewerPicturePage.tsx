@@ -8,11 +8,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { MaterialIcon } from '#/components/Icon';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { HeroRect } from '../hero';
 import { pageOffset } from './paging';

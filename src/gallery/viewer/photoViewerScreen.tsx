@@ -8,6 +8,7 @@ import {
 import { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyRetryable } from '#/components/lazyRetryable';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
@@ -15,11 +16,10 @@ import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
-import { lazyRetryable } from '#/shell/lazyRetryable';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
 // The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
 type ViewerModule = typeof import('./PhotoViewerWithActions');

@@ -12,17 +12,17 @@ import {
 } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
+import { MaterialIcon } from '#/components/Icon';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { fontAwesomeSolidName, materialIcons } from '#/config/icons';
 import type { LocalPicture } from '#/platform/assetFiles';
 import { cropToJpeg } from '#/platform/imageCrop';
-import { MaterialIcon } from '#/shell/Icon';
 import type { Navigator } from '#/shell/navigator';
-import { useAppTheme } from '#/shell/themeScope';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
-import { useSingleFlight } from '#/shell/useSingleFlight';
+import { useAppTheme } from '#/theme/themeScope';
 
 import { LiftedAbove } from '../viewer/LiftedAbove';
 import {

@@ -3,8 +3,7 @@ import { type GestureResponderEvent, type RefreshControlProps, StyleSheet, View 
 import { ActivityIndicator } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
-
-import { useAppTheme } from './themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface PullToRefreshRender {
   readonly refreshControl?: ReactElement<RefreshControlProps>;

@@ -4,9 +4,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-
-import { PaperThemed } from './PaperThemed';
-import { useAppTheme } from './themeScope';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface NoticeContent {
   readonly text: string;

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { AppBarAction, PageContext } from '#/config/activities';
-
-import { PaperThemed } from './PaperThemed';
+import { PaperThemed } from '#/theme/PaperThemed';
 
 /**
  * The title bar's overflow menu. A module of its own so that a title bar without one (the start

@@ -4,9 +4,8 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-
-import { PaperThemed } from './PaperThemed';
-import { useAppTheme } from './themeScope';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
 /**
  * A material dialog in the theme in force, drawn above every page: its title on top, read out

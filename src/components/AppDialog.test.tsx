@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '#/config/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppDialog } from './AppDialog';
-import { ThemeScope } from './themeScope';
 
 const theme = buildAppConfig().theme;
 
