@@ -7,6 +7,7 @@ import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
 import { DirectionRoot } from '#/platform/DirectionRoot';
+import { isRightToLeft, supportedLocales } from '#/platform/locales';
 import { allowOrientations } from '#/platform/orientation';
 import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
@@ -18,7 +19,6 @@ import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
-import { isRightToLeft, supportedLocales } from './locales';
 import { useAppFontsReady } from './useAppFonts';
 
 const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
