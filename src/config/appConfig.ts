@@ -1,5 +1,4 @@
-import type { BannerProvider, InterstitialProvider } from '#/ads/providers';
-
+import type { BannerProvider, InterstitialProvider } from './adProviders';
 import type { DrawerConfig } from './drawer';
 import type { AnyEntry } from './entries';
 import type { AnalyticsKeys, CrashReportSettings, RatePromptSettings, ServiceSettings } from './settings';

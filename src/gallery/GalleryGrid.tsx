@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { PullToRefresh } from '#/components/PullToRefresh';
+import type { GalleryPicture } from '#/config/galleryContent';
 
-import type { GalleryPicture } from './galleryContent';
 import { GalleryTile, type TileRect } from './GalleryTile';
 import { cellSizeFor, gridSpacing } from './gridLayout';
 

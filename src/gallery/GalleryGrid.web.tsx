@@ -17,12 +17,12 @@ import { fillParent } from '#/components/fillParent';
 import { MaterialIcon } from '#/components/Icon';
 import { PullToRefresh } from '#/components/PullToRefresh';
 import { toCssColor } from '#/config/colors';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
 import type { TileRect } from './GalleryTile';
 import { cellLabel, cellSizeFor, gridSpacing } from './gridLayout';

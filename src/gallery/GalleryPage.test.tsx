@@ -4,12 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
+import { GalleryContent } from '#/config/galleryContent';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
-import { GalleryContent } from './galleryContent';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPage } from './GalleryPage';
 

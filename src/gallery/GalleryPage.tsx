@@ -5,6 +5,7 @@ import { Notice, type NoticeContent } from '#/components/Notice';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
+import type { GalleryContent } from '#/config/galleryContent';
 import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
 import { whenIdle } from '#/platform/idle';
@@ -17,7 +18,6 @@ import { useCubit, useOwnedCubit } from '#/state/hooks';
 import { lazy } from '#/state/lazy';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryContent } from './galleryContent';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';

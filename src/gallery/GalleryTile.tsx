@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { FadeView } from '#/components/FadeView';
 import { MaterialIcon } from '#/components/Icon';
 import { toCssColor } from '#/config/colors';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from './galleryContent';
 import { cellLabel } from './gridLayout';
 
 const placeholderFadeMs = 1000;

@@ -1,10 +1,10 @@
+import type { GalleryPicture } from '#/config/galleryContent';
 import type { Connectivity } from '#/platform/connectivity';
 import { type HostResolver, isNetworkFailure } from '#/platform/hostResolver';
 import { debugLog } from '#/platform/log';
 import { Cubit } from '#/state/cubit';
 import { captureException } from '#/telemetry/crashReporting';
 
-import type { GalleryPicture } from './galleryContent';
 import type { GalleryRepository } from './galleryRepository';
 import {
   DISPLAY_ERROR_MESSAGE,

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { type AppTheme, buildActivityTheme, buildAppTheme, galleryTitleBar } from '#/config/theme';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { systemBarSettingsOf } from './systemBars.types';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { AppDrawer, lineThickness } from './AppDrawer';

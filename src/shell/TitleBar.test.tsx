@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppBarAction, DashboardActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { materialGlyph } from '#/config/icons';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 import { type LayoutDirection, LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 

@@ -2,11 +2,11 @@ import './nativeSetup';
 
 import { registerRootComponent } from 'expo';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { silenceDebugLog } from '#/platform/log';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { normaliseAddress } from './browserAddress';
+import { buildAppConfig } from './buildAppConfig';
 import { RootApp } from './RootApp';
 
 /** The program's entry: configuration, silenced debug log, then the UI. */

@@ -1,6 +1,6 @@
 import type { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import * as log from '#/platform/log';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { mediaTypeOf } from './mediaType';
 import { exportAndShare, exportName, type ShareDeps, sharedIndex } from './sharePicture';

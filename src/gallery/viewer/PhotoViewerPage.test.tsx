@@ -7,10 +7,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { toCssColor } from '#/config/colors';
 import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { pageStride } from './paging';
 import { PhotoViewerPage, type PhotoViewerPageProps } from './PhotoViewerPage';

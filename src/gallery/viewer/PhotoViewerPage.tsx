@@ -6,12 +6,12 @@ import { BannerSlot } from '#/ads/BannerSlot';
 import type { GalleryActivity } from '#/config/activities';
 import { black, toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
+import type { GalleryPicture } from '#/config/galleryContent';
 import type { Navigator } from '#/shell/navigator';
 import { TitleBar } from '#/shell/TitleBar';
 import { useOwnedCubit } from '#/state/hooks';
 import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from '../galleryContent';
 import { heroTag, peekHeroOrigin, takeHeroOrigin } from '../hero';
 import { sharedIndex } from '../share/sharePicture';
 import { useAfterFirstFrame } from './afterFirstFrame';

@@ -10,6 +10,7 @@ import { TouchGate } from '#/components/TouchGate';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
 import { shareFiles } from '#/platform/share';
 import { type TempFile, writeTempFile } from '#/platform/tempFiles';
@@ -18,7 +19,6 @@ import type { Navigator } from '#/shell/navigator';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 import { ThemeScope } from '#/theme/themeScope';
 
-import type { GalleryPicture } from '../galleryContent';
 import { exportAndShare } from '../share/sharePicture';
 import { SharingDialog } from '../share/SharingDialog';
 import { CropScreen } from '../wallpaper/CropScreen';

@@ -1,6 +1,6 @@
 import type { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { openPhotoViewer, photoViewerScreen, resolvePhotoViewerParams } from './photoViewerScreen';
 

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshScreenGraceMs } from '#/components/TouchGate';
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { SetWallpaperDialog } from './SetWallpaperDialog';

@@ -4,9 +4,10 @@ import {
   DashboardActivity,
   GalleryActivity,
   WebViewActivity,
-} from './activities';
+} from '#/config/activities';
+import { DrawerItem } from '#/config/drawer';
+
 import { buildAppConfig } from './buildAppConfig';
-import { DrawerItem } from './drawer';
 
 const config = buildAppConfig();
 const records = config.activities.map((e) => e.activity);
