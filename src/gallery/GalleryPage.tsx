@@ -25,7 +25,7 @@ import { GalleryRepository } from './galleryRepository';
 import { type GalleryState, picturesOf } from './galleryState';
 import type { TileRect } from './GalleryTile';
 import { heroTag, rememberHeroOrigin } from './hero';
-import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerScreen';
+import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerRoute';
 
 const connectivity = lazy(() => new NetInfoConnectivity());
 const resolver = lazy(() => new DnsOverHttpsResolver());

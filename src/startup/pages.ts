@@ -5,7 +5,7 @@ import type { ConfiguredActivity } from '#/config/configuredApp';
 import { ActivityEntry, type AnyEntry } from '#/config/entries';
 import { DashboardPage } from '#/dashboard/DashboardPage';
 import { GalleryPage } from '#/gallery/GalleryPage';
-import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
+import { photoViewerRoute } from '#/gallery/viewer/photoViewerRoute';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import { WebViewPage } from '#/webview/WebViewPage';
 
@@ -31,4 +31,4 @@ export function entryOf({ activity, tiles }: ConfiguredActivity): AnyEntry {
 }
 
 /** Pages that pages push, besides the activities' own. */
-export const extraScreens: readonly ExtraScreen[] = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
+export const extraScreens: readonly ExtraScreen[] = [{ ...photoViewerRoute, pageName: 'Photo viewer' }];

@@ -16,6 +16,7 @@ import { useLayoutDirection } from '#/theme/layoutDirection';
 import type { HeroRect } from '../hero';
 import type { PagerPosition } from './pagerPosition';
 import { pageOffset, pagePosition, pageWindow, releaseVelocity, resistedScroll, settlePage } from './paging';
+import { type PagerPicture, type PagerValues, PhotoPagerPage } from './PhotoPagerPage';
 import {
   clamp,
   doubleTapTarget,
@@ -29,7 +30,6 @@ import {
   type Size,
 } from './scale';
 import type { ScaleStateController } from './scaleStates';
-import { type PagerPicture, type PagerValues, ViewerPicturePage } from './ViewerPicturePage';
 import { assumedWindowOrigin, measureWindowOrigin, type WindowPoint } from './windowOrigin';
 
 interface PhotoPagerProps {
@@ -170,7 +170,7 @@ export const PhotoPager = memo(function PhotoPager({
     <View ref={root} style={styles.fill} onLayout={layout} testID="viewer-pager" collapsable={false}>
       {drawPages &&
         shownPages.map((index) => (
-          <ViewerPicturePage
+          <PhotoPagerPage
             key={index}
             picture={pictures[index]!}
             index={index}

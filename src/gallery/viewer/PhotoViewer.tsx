@@ -20,7 +20,7 @@ import { PhotoPager } from './PhotoPager';
 import { ScaleStateController } from './scaleStates';
 import { ViewerButtons } from './ViewerButtons';
 
-export interface PhotoViewerPageProps {
+export interface PhotoViewerProps {
   /** The gallery's pictures, in grid order. */
   readonly pictures: readonly GalleryPicture[];
   /** The picture the viewer opens on. */
@@ -99,7 +99,7 @@ function ViewingScreen({
   busy = false,
   buttonsLift = 0,
   state,
-}: PhotoViewerPageProps & { state: ViewerState }) {
+}: PhotoViewerProps & { state: ViewerState }) {
   const theme = useAppTheme();
   const {
     currentIndex,
@@ -184,10 +184,11 @@ function ViewingScreen({
 }
 
 /**
- * The pictures of one gallery full screen, one at a time: swipe between them, pinch or
- * double-tap to zoom, tap to hide or show the title bar and the buttons.
+ * The viewer: the pictures of one gallery full screen in a pager, one at a time, with the
+ * title bar and buttons over them. Swipe between them, pinch or double-tap to zoom, tap to hide
+ * or show the title bar and the buttons.
  */
-export function PhotoViewerPage(props: PhotoViewerPageProps) {
+export function PhotoViewer(props: PhotoViewerProps) {
   const config = useAppConfig();
   const state = useViewerState(props.initialIndex, props.onIndexChange);
 
