@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +18,15 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+  },
+  {
+    // One import order everywhere: packages, then `#/` paths, then relative paths.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
     },
   },
 ]);

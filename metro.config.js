@@ -10,7 +10,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // On the web the material components get a small stand-in for their icon set (see the file).
-const componentIcons = path.join(__dirname, 'src/shell/materialComponentIcons.web.tsx');
+const componentIcons = path.join(__dirname, 'src/components/materialComponentIcons.web.tsx');
 const componentIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -13,36 +13,36 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
-import { ROOT } from '../scripts/start.mjs';
+import { launchBrowser, PHONE } from '../e2e/lib/browser.mjs';
 import { serveDir } from '../scripts/serve.mjs';
+import { ROOT } from '../scripts/start.mjs';
 import { BASELINE_PAGES, writeBaseline } from './lib/baseline.mjs';
 import {
   APP_DIR,
   BASELINE_DIR,
   BENCH,
-  FLOOR_DIR,
   bundleSizes,
   exportApp,
   exportAppAt,
   exportFloor,
+  FLOOR_DIR,
 } from './lib/build.mjs';
 import { loadContent } from './lib/content.mjs';
 import { percentRatio } from './lib/frames.mjs';
 import { openSession } from './lib/measure.mjs';
-import { LOOPBACK, NETWORKS, describeNetwork } from './lib/networks.mjs';
+import { describeNetwork, LOOPBACK, NETWORKS } from './lib/networks.mjs';
 import { formatReport } from './lib/report.mjs';
 import {
   DASHBOARD,
+  fillTitle,
   FLOOR_DASHBOARD,
   GALLERY,
+  pictureStem,
   PLAIN_DASHBOARD,
   PLAIN_GALLERY,
   TIMING_IDS,
-  VIEWER,
-  fillTitle,
-  pictureStem,
   timingTags,
+  VIEWER,
 } from './lib/selectors.mjs';
 import { summarize } from './lib/stats.mjs';
 

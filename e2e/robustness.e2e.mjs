@@ -10,7 +10,7 @@ const app = appSession();
 
 const dashboardPath = '/dashboard_1641388731_4a81b34329';
 const springPath = '/photogallery_1656016130_5b1fe2652a';
-const viewerChunk = '**/_expo/static/js/web/PhotoViewerWithActions-*.js';
+const viewerChunk = '**/_expo/static/js/web/PhotoViewerScreen-*.js';
 
 // Offline, the browser reports each request it could not make, and React each error it caught.
 const offlineNoise = [/Failed to load resource/, /AsyncRequireError|Loading module .* failed/];

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { createRequire } from 'node:module';
+import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';

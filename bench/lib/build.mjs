@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { injectPreloads } from '../../scripts/preload.mjs';
-import { ROOT, exportWeb } from '../../scripts/start.mjs';
+import { exportWeb, ROOT } from '../../scripts/start.mjs';
 
 export const BENCH = path.join(ROOT, 'bench');
 export const BUILD = path.join(BENCH, '.build');

@@ -5,7 +5,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 
 import { newPhonePage } from '../../e2e/lib/browser.mjs';
-import { MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES, frameStats } from './frames.mjs';
+import { frameStats, MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES } from './frames.mjs';
 import { installProbe } from './probe.mjs';
 
 export function withTimeout(promise, ms, what) {

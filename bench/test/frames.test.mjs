@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { MARK_END, MARK_START, classifyFrame, frameStats, percentRatio } from '../lib/frames.mjs';
+import { classifyFrame, frameStats, MARK_END, MARK_START, percentRatio } from '../lib/frames.mjs';
 
 const PAGE = 11;
 const OTHER = 22;

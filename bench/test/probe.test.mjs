@@ -5,24 +5,24 @@ import assert from 'node:assert/strict';
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { expectAccessible } from '../../e2e/lib/a11y.mjs';
-import { PHONE, launchBrowser } from '../../e2e/lib/browser.mjs';
-import { ROOT } from '../../scripts/start.mjs';
+import { launchBrowser, PHONE } from '../../e2e/lib/browser.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
+import { ROOT } from '../../scripts/start.mjs';
 import { BASELINE_PAGES, writeBaseline } from '../lib/baseline.mjs';
 import { loadContent } from '../lib/content.mjs';
 import { openSession } from '../lib/measure.mjs';
 import {
+  fillTitle,
+  pictureStem,
   PLAIN_DASHBOARD,
   PLAIN_GALLERY,
   TIMING_IDS,
-  VIEWER,
-  fillTitle,
-  pictureStem,
   timingTags,
+  VIEWER,
 } from '../lib/selectors.mjs';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');

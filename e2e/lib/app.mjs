@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { DIST, exportWeb } from '../../scripts/start.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
+import { DIST, exportWeb } from '../../scripts/start.mjs';
 import { collectErrors, launchBrowser, newPhonePage } from './browser.mjs';
 import { saveFailureScreenshot } from './screenshot.mjs';
 

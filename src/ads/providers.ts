@@ -1,11 +1,4 @@
-/** An interstitial advertising network the app may use, named as placements refer to it. */
-export interface InterstitialProvider {
-  readonly name: string;
-}
-
-export interface BannerProvider {
-  readonly name: string;
-}
+import type { BannerProvider, InterstitialProvider } from '#/config/adProviders';
 
 export class StartioInterstitialProvider implements InterstitialProvider {
   readonly name = 'startioInterstitial';

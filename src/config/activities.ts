@@ -1,5 +1,6 @@
 import { valueEquals } from '#/state/equality';
 
+import type { GalleryContent } from './galleryContent';
 import type { IconRef } from './icons';
 import type { AppTheme } from './theme';
 import type { DashboardTile, TileRef } from './tiles';
@@ -7,9 +8,9 @@ import type { DashboardTile, TileRef } from './tiles';
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
 export type GridTileStyle = 'imageOnly';
 
-/** The page context a title-bar action's callback receives. */
+/** The page context a title-bar action's callback receives: what it needs to open a page. */
 export interface PageContext {
-  readonly navigator: import('#/shell/navigator').Navigator;
+  readonly navigator: { push(route: string): void };
 }
 
 /** One title-bar action: an icon control and an overflow-menu entry. */
@@ -161,7 +162,7 @@ export class DashboardActivity extends ActivityConfig implements DashboardFields
 }
 
 export interface GalleryFields extends ActivityFields {
-  readonly content: import('#/gallery/galleryContent').GalleryContent;
+  readonly content: GalleryContent;
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;
   readonly tileFlags: readonly [boolean, boolean];
@@ -172,7 +173,7 @@ export class GalleryActivity extends ActivityConfig implements GalleryFields {
   readonly typeName = 'GalleryActivity';
   readonly typeId = 'gallery_activity';
   readonly pageName = 'Gallery page';
-  readonly content: import('#/gallery/galleryContent').GalleryContent;
+  readonly content: GalleryContent;
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;
   readonly tileFlags: readonly [boolean, boolean];

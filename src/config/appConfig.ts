@@ -1,8 +1,8 @@
-import type { AnyEntry } from './entries';
+import type { BannerProvider, InterstitialProvider } from './adProviders';
 import type { DrawerConfig } from './drawer';
+import type { AnyEntry } from './entries';
 import type { AnalyticsKeys, CrashReportSettings, RatePromptSettings, ServiceSettings } from './settings';
 import type { AppTheme } from './theme';
-import type { BannerProvider, InterstitialProvider } from '#/ads/providers';
 
 export interface AppConfigValues {
   readonly appName: string;

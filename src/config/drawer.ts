@@ -1,5 +1,5 @@
 import type { ActivityConfig } from './activities';
-import type { AssetImage } from '#/gallery/galleryContent';
+import type { AssetImage } from './assetImage';
 
 export class DrawerItem {
   readonly kind = 'item' as const;

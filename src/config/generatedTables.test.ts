@@ -1,8 +1,9 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 
+import { buildAppConfig } from '#/startup/buildAppConfig';
+
 import { DashboardActivity, GalleryActivity, WebViewActivity } from './activities';
-import { buildAppConfig } from './buildAppConfig';
 import { DrawerDivider, DrawerItem } from './drawer';
 import { contentImages } from './generated/contentImages';
 import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from './activities';
+import type { AssetImage } from './assetImage';
 import type { Argb, GeneratedIconStyle, GeneratedInsets, GeneratedTextStyle } from './contentTypes';
-import type { AssetImage } from '#/gallery/galleryContent';
 
 export interface TileFields {
   readonly cardColor: Argb;

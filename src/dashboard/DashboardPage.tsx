@@ -2,6 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CrossFade } from '#/components/CrossFade';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { DashboardActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import type { DashboardTile } from '#/config/tiles';
@@ -10,14 +12,12 @@ import { openExternally } from '#/platform/openExternally';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { usePageSearch } from '#/search/usePageSearch';
-import { CrossFade } from '#/shell/CrossFade';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { PageScaffold } from '#/shell/PageScaffold';
 import { restoreScrollOffset, scrollPositions } from '#/shell/scrollPositions';
 import { TitleBar, toolbarHeight } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { useSingleFlight } from '#/shell/useSingleFlight';
 
 import { layoutTileRows, resolveTiles } from './resolveTiles';
 import { TileCard } from './TileCard';

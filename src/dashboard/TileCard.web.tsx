@@ -1,8 +1,8 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 
+import { addPressFeedbackRule } from '#/components/pressFeedback';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import { addPressFeedbackRule } from '#/shell/pressFeedback';
 
 import type { TileCardProps } from './TileCard';
 import { tileCardFrame } from './tileCardFrame';

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '#/components/Icon';
 import type { AssetModule } from '#/config/contentTypes';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface TilePictureProps {
   readonly module: AssetModule;

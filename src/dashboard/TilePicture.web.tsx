@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 
+import { fillParent } from '#/components/fillParent';
+import { MaterialIcon } from '#/components/Icon';
 import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
-import { fillParent } from '#/shell/fillParent';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { TilePictureProps } from './TilePicture';
 

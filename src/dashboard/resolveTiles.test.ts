@@ -1,5 +1,5 @@
 import { DashboardActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { layoutTileRows, resolveTiles } from './resolveTiles';
 

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import { PaperThemed } from '#/shell/PaperThemed';
-import { useAppTheme } from '#/shell/themeScope';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
 /** A failure shown in the page body, styled like an alert dialog, with one way out. */
 export function GalleryErrorBox(props: { title: string; message: string; onRetry?: () => void }) {

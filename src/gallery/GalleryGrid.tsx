@@ -1,17 +1,17 @@
 import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
-import { PullToRefresh } from '#/shell/PullToRefresh';
+import { PullToRefresh } from '#/components/PullToRefresh';
+import type { GalleryPicture } from '#/config/galleryContent';
 
-import type { GalleryPicture } from './galleryContent';
 import { GalleryTile, type TileRect } from './GalleryTile';
 import { cellSizeFor, gridSpacing } from './gridLayout';
 

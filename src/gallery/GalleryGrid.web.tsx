@@ -1,32 +1,32 @@
 import {
+  type CSSProperties,
   forwardRef,
+  type KeyboardEvent,
   memo,
+  type SyntheticEvent,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type SyntheticEvent,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fillParent } from '#/components/fillParent';
+import { MaterialIcon } from '#/components/Icon';
+import { PullToRefresh } from '#/components/PullToRefresh';
 import { toCssColor } from '#/config/colors';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
-import { fillParent } from '#/shell/fillParent';
-import { MaterialIcon } from '#/shell/Icon';
-import { PullToRefresh } from '#/shell/PullToRefresh';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from './galleryContent';
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
+import type { TileRect } from './GalleryTile';
 import { cellLabel, cellSizeFor, gridSpacing } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
-import type { TileRect } from './GalleryTile';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
 // the screen, and cells out of view skip style, layout and paint. Scrolling then runs no script

@@ -4,18 +4,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
+import { GalleryContent } from '#/config/galleryContent';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
-import { GalleryContent } from './galleryContent';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPage } from './GalleryPage';
 
 const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
 jest.mock('#/shell/usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
-jest.mock('./viewer/photoViewerScreen', () => ({
+jest.mock('./viewer/photoViewerRoute', () => ({
   openPhotoViewer: jest.fn(),
   prefetchPhotoViewer: jest.fn(),
 }));
@@ -89,7 +89,7 @@ describe('GalleryPage', () => {
     const tile = measurable(screen.getByLabelText('spring (55)'));
     fireEvent.press(tile);
     expect(dispatch).toHaveBeenCalledWith(spring, expect.any(Function));
-    const { openPhotoViewer } = jest.requireMock('./viewer/photoViewerScreen');
+    const { openPhotoViewer } = jest.requireMock('./viewer/photoViewerRoute');
     dispatch.mock.calls[0]![1]();
     expect(openPhotoViewer).toHaveBeenCalledWith(mockNavigator, spring, 7);
     dispatch.mockRestore();

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Notice, type NoticeContent } from '#/components/Notice';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
+import type { GalleryContent } from '#/config/galleryContent';
 import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
 import { whenIdle } from '#/platform/idle';
@@ -10,22 +13,19 @@ import { prefetchPicture } from '#/platform/imagePrefetch';
 import { debugLog, developerLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
-import { Notice, type NoticeContent } from '#/shell/Notice';
-import { useAppTheme } from '#/shell/themeScope';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { useSingleFlight } from '#/shell/useSingleFlight';
-import { lazy } from '#/state/lazy';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
+import { lazy } from '#/state/lazy';
+import { useAppTheme } from '#/theme/themeScope';
 
 import { GalleryCubit } from './galleryCubit';
-import type { GalleryContent } from './galleryContent';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
-import { picturesOf, type GalleryState } from './galleryState';
+import { type GalleryState, picturesOf } from './galleryState';
 import type { TileRect } from './GalleryTile';
-import { rememberHeroOrigin, heroTag } from './hero';
-import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerScreen';
+import { heroTag, rememberHeroOrigin } from './hero';
+import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerRoute';
 
 const connectivity = lazy(() => new NetInfoConnectivity());
 const resolver = lazy(() => new DnsOverHttpsResolver());

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { FadeView } from '#/components/FadeView';
+import { MaterialIcon } from '#/components/Icon';
 import { toCssColor } from '#/config/colors';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
-import { FadeView } from '#/shell/FadeView';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from './galleryContent';
 import { cellLabel } from './gridLayout';
 
 const placeholderFadeMs = 1000;

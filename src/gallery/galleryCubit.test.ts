@@ -1,13 +1,14 @@
-import { GalleryPicture } from './galleryContent';
+import { GalleryPicture } from '#/config/galleryContent';
+import type { Connectivity } from '#/platform/connectivity';
+import { type CrashReporter, crashReporter, setCrashReporter } from '#/platform/crashReporter';
+import { type HostResolver, type ResolvedAddress, SocketError, TimeoutError } from '#/platform/hostResolver';
+import { setDebugLog } from '#/platform/log';
+
 import { CONNECTIVITY_PROBE_HOST, GalleryCubit, type GalleryCubitDeps } from './galleryCubit';
 import { ContentSourceResponse } from './galleryRepository';
 import {
   DISPLAY_ERROR_MESSAGE,
   DISPLAY_ERROR_TITLE,
-  NETWORK_ERROR_MESSAGE,
-  NETWORK_ERROR_TITLE,
-  NO_PICTURES_MESSAGE,
-  NO_PICTURES_TITLE,
   galleryConnectionRestored,
   galleryError,
   galleryInitial,
@@ -16,11 +17,11 @@ import {
   galleryRefreshFailed,
   galleryRefreshing,
   type GalleryState,
+  NETWORK_ERROR_MESSAGE,
+  NETWORK_ERROR_TITLE,
+  NO_PICTURES_MESSAGE,
+  NO_PICTURES_TITLE,
 } from './galleryState';
-import { crashReporter, setCrashReporter, type CrashReporter } from '#/platform/crashReporter';
-import type { Connectivity } from '#/platform/connectivity';
-import { SocketError, TimeoutError, type HostResolver, type ResolvedAddress } from '#/platform/hostResolver';
-import { setDebugLog } from '#/platform/log';
 
 // --- fixtures and fakes -------------------------------------------------------------------
 

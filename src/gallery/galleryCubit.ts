@@ -1,12 +1,14 @@
-import type { GalleryPicture } from './galleryContent';
+import type { GalleryPicture } from '#/config/galleryContent';
+import type { Connectivity } from '#/platform/connectivity';
+import { type HostResolver, isNetworkFailure } from '#/platform/hostResolver';
+import { debugLog } from '#/platform/log';
+import { Cubit } from '#/state/cubit';
+import { captureException } from '#/telemetry/crashReporting';
+
 import type { GalleryRepository } from './galleryRepository';
 import {
   DISPLAY_ERROR_MESSAGE,
   DISPLAY_ERROR_TITLE,
-  NETWORK_ERROR_MESSAGE,
-  NETWORK_ERROR_TITLE,
-  NO_PICTURES_MESSAGE,
-  NO_PICTURES_TITLE,
   galleryConnectionRestored,
   galleryError,
   galleryInitial,
@@ -14,14 +16,13 @@ import {
   galleryLoading,
   galleryRefreshFailed,
   galleryRefreshing,
-  picturesOf,
   type GalleryState,
+  NETWORK_ERROR_MESSAGE,
+  NETWORK_ERROR_TITLE,
+  NO_PICTURES_MESSAGE,
+  NO_PICTURES_TITLE,
+  picturesOf,
 } from './galleryState';
-import type { Connectivity } from '#/platform/connectivity';
-import { isNetworkFailure, type HostResolver } from '#/platform/hostResolver';
-import { debugLog } from '#/platform/log';
-import { Cubit } from '#/state/cubit';
-import { captureException } from '#/telemetry/crashReporting';
 
 /** A public name that resolves whenever the internet is reachable. */
 export const CONNECTIVITY_PROBE_HOST = 'one.one.one.one';

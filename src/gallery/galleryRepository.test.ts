@@ -1,4 +1,5 @@
-import { GalleryContent, GalleryPicture } from './galleryContent';
+import { GalleryContent, GalleryPicture } from '#/config/galleryContent';
+
 import { ContentSourceResponse, GalleryRepository } from './galleryRepository';
 
 function picture(n: number, extension: string): GalleryPicture {

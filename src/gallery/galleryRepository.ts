@@ -1,4 +1,4 @@
-import type { GalleryContent, GalleryPicture } from './galleryContent';
+import type { GalleryContent, GalleryPicture } from '#/config/galleryContent';
 
 /** Items of a content source, in source order, with optional extra information. */
 export class ContentSourceResponse<T, M> {

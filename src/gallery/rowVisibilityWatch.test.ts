@@ -1,4 +1,4 @@
-import { RowVisibilityWatch, type NodeObserver } from './rowVisibilityWatch';
+import { type NodeObserver, RowVisibilityWatch } from './rowVisibilityWatch';
 
 type Change = (entries: readonly { target: Element; isIntersecting: boolean }[]) => void;
 

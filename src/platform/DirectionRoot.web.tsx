@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /** Lays the subtree out in the given direction (web: the element's dir; the document's dir and lang). */
 export function DirectionRoot(props: {

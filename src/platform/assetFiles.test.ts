@@ -1,4 +1,4 @@
-import { readAssetBytes, loadAssetPicture } from './assetFiles';
+import { loadAssetPicture, readAssetBytes } from './assetFiles';
 import { SocketError } from './hostResolver';
 
 // expo-asset as it behaves on a device: records from the asset registry, and a native

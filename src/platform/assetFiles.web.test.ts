@@ -1,6 +1,6 @@
-import { readAssetBytes, loadAssetPicture } from './assetFiles.web';
+import { loadAssetPicture, readAssetBytes } from './assetFiles.web';
 import { SocketError } from './hostResolver';
-import { bytesOf, installFakeBrowser, type FakeBrowser } from './testing/fakeBrowser';
+import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (module: number) => ({ uri: `/assets/downloaded_assets/spring/file_${module}.jpg` }) },

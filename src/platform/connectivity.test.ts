@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { NetInfoConnectivity, connectionKindOf } from './connectivity';
+import { connectionKindOf, NetInfoConnectivity } from './connectivity';
 
 // The real module needs its native half; only addEventListener is used.
 jest.mock('@react-native-community/netinfo', () => ({

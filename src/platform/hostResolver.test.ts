@@ -1,11 +1,11 @@
 import {
   DNS_LOOKUP_TIMEOUT_MS,
   DnsOverHttpsResolver,
-  SocketError,
-  TimeoutError,
-  isNetworkFailure,
   type FetchFunction,
   type FetchResponse,
+  isNetworkFailure,
+  SocketError,
+  TimeoutError,
 } from './hostResolver';
 
 type Reply = FetchResponse | { readonly fail: unknown } | 'never';

@@ -2,11 +2,10 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { LocalPicture } from './assetFiles';
+import { cropRegion, jpegQuality, type PixelRect } from './cropRegion';
 import { debugLog } from './log';
 
-import { cropRegion, jpegQuality, type PixelRect } from './cropRegion';
-
-export { cropRegion, jpegQuality, type CropRegion, type PixelRect } from './cropRegion';
+export { type CropRegion, cropRegion, jpegQuality, type PixelRect } from './cropRegion';
 
 // The manipulator writes a new cache file for every crop; the caller keeps the bytes, and a
 // file left behind only costs cache space, so failing to delete it does not fail the crop.

@@ -1,5 +1,5 @@
 import { cropToJpeg, jpegQuality } from './imageCrop.web';
-import { installFakeBrowser, type FakeBrowser } from './testing/fakeBrowser';
+import { type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
 // The web manipulator: a rendered image behind an object URL (a PNG), and the saved JPEG
 // behind another.

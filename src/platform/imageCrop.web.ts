@@ -1,10 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { LocalPicture } from './assetFiles.web';
-
 import { cropRegion, jpegQuality, type PixelRect } from './cropRegion';
 
-export { cropRegion, jpegQuality, type CropRegion, type PixelRect } from './cropRegion';
+export { type CropRegion, cropRegion, jpegQuality, type PixelRect } from './cropRegion';
 
 function revokeIfObjectUrl(uri: unknown): void {
   if (typeof uri === 'string' && uri.startsWith('blob:')) URL.revokeObjectURL(uri);

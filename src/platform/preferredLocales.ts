@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 
-import type { AppLocale } from '#/startup/locales';
-import { parseLocaleTag } from '#/startup/locales';
+import type { AppLocale } from './locales';
+import { parseLocaleTag } from './locales';
 
 /** The device's preferred locales, most preferred first; updates when the user changes them. */
 export function usePreferredLocales(): readonly AppLocale[] {

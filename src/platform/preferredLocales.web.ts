@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { AppLocale } from '#/startup/locales';
-import { parseLocaleTag } from '#/startup/locales';
+import type { AppLocale } from './locales';
+import { parseLocaleTag } from './locales';
 
 // The browser's own list, read directly: only the languages matter here, and the full locale
 // objects (calendars, currencies, measurement systems) cost the first frame time to work out.

@@ -1,6 +1,6 @@
-import { shareFiles, shareRouteFor, type ShareNavigator } from './share.web';
-import { bytesOf, installFakeBrowser, type FakeBrowser } from './testing/fakeBrowser';
+import { shareFiles, type ShareNavigator, shareRouteFor } from './share.web';
 import { writeTempFile } from './tempFiles.web';
+import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
 const picture = new File([new Uint8Array([1])], 'cropped_image.jpg', { type: 'image/jpeg' });
 

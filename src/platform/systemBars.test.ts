@@ -1,5 +1,5 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
-import { buildActivityTheme, buildAppTheme, galleryTitleBar, type AppTheme } from '#/config/theme';
+import { type AppTheme, buildActivityTheme, buildAppTheme, galleryTitleBar } from '#/config/theme';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { systemBarSettingsOf } from './systemBars.types';
 

@@ -1,4 +1,4 @@
-import { titleBarOf, type AppTheme } from '#/config/theme';
+import { type AppTheme, titleBarOf } from '#/config/theme';
 
 /** Each bar's style names the colour of what is drawn on it: 'light' icons on a dark bar. */
 export interface SystemBarSettings {

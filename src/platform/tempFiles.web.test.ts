@@ -1,5 +1,5 @@
-import { installFakeBrowser, bytesOf, type FakeBrowser } from './testing/fakeBrowser';
 import { readTempFile, stampTempFile, temporaryDirectory, writeTempFile } from './tempFiles.web';
+import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
 let browser: FakeBrowser;
 

@@ -1,9 +1,8 @@
 import { VelloranWallpaper, type VelloranWallpaperModule } from '../../modules/wallpaper';
-
 import { stampTempFile, type TempFileStamp } from './tempFiles';
 import {
-  wallpaperSavedToPhotosText,
   wallpaperModuleMissingText,
+  wallpaperSavedToPhotosText,
   type WallpaperService,
 } from './wallpaperTexts';
 
@@ -12,8 +11,8 @@ export {
   wallpaperErrorText,
   wallpaperModuleMissingText,
   wallpaperSavedToPhotosText,
-  wallpaperSetText,
   type WallpaperService,
+  wallpaperSetText,
 } from './wallpaperTexts';
 
 export interface PhotosWallpaperDeps {

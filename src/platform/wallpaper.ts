@@ -1,9 +1,9 @@
 import { VelloranWallpaper, type VelloranWallpaperModule } from '../../modules/wallpaper';
 import {
-  wallpaperSetText,
   wallpaperErrorText,
   wallpaperModuleMissingText,
   type WallpaperService,
+  wallpaperSetText,
 } from './wallpaperTexts';
 
 export {
@@ -11,8 +11,8 @@ export {
   wallpaperErrorText,
   wallpaperModuleMissingText,
   wallpaperSavedToPhotosText,
-  wallpaperSetText,
   type WallpaperService,
+  wallpaperSetText,
 } from './wallpaperTexts';
 
 /** The platform's integer answer as a text; an answer of nothing counts as 1. */

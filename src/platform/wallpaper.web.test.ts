@@ -1,6 +1,6 @@
-import { bytesOf, installFakeBrowser, type FakeBrowser } from './testing/fakeBrowser';
 import { writeTempFile } from './tempFiles.web';
-import { wallpaperDownloadedText, wallpaperService, type DownloadWallpaperDeps } from './wallpaper.web';
+import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
+import { type DownloadWallpaperDeps, wallpaperDownloadedText, wallpaperService } from './wallpaper.web';
 
 function files() {
   const content = new Map<string, { bytes: Uint8Array; modifiedAt: number }>();

@@ -6,8 +6,8 @@ export {
   wallpaperErrorText,
   wallpaperModuleMissingText,
   wallpaperSavedToPhotosText,
-  wallpaperSetText,
   type WallpaperService,
+  wallpaperSetText,
 } from './wallpaperTexts';
 
 const wallpaperDownloadName = 'velloran-wallpaper.jpg';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CrossFade } from '#/components/CrossFade';
 import type { ActivityConfig } from '#/config/activities';
 import { GamificationOverlay } from '#/gamification/GamificationOverlay';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { usePageSearch } from '#/search/usePageSearch';
 
-import { CrossFade } from './CrossFade';
 import { PageScaffold } from './PageScaffold';
 import { TitleBar, useTitleBarHeight } from './TitleBar';
 import { usePageNavigator } from './usePageNavigator';

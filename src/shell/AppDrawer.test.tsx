@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppDrawer, lineThickness } from './AppDrawer';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
-import { ThemeScope } from './themeScope';
 
 const config = buildAppConfig();
 

@@ -3,22 +3,22 @@ import { useLayoutEffect, useRef } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfiguredIcon, MaterialIcon } from '#/components/Icon';
+import { useSingleFlight } from '#/components/useSingleFlight';
+import type { ActivityConfig } from '#/config/activities';
 import { toCssColor, withOpacity } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { DrawerElement } from '#/config/drawer';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import type { ActivityConfig } from '#/config/activities';
+import { type LayoutDirection, useLayoutDirection } from '#/theme/layoutDirection';
+import { useAppTheme } from '#/theme/themeScope';
 
-import { ConfiguredIcon, MaterialIcon } from './Icon';
-import { useLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
 import { restoreScrollOffset } from './scrollPositions';
 import { useDrawerShown } from './SideDrawer';
-import { useAppTheme } from './themeScope';
 import { aboutRoute } from './titleBarActions';
-import { useSingleFlight } from './useSingleFlight';
 
 interface AppDrawerProps {
   readonly navigator: Navigator;

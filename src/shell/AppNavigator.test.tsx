@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { AppConfigContext } from '#/config/context';
 import type { AppTheme } from '#/config/theme';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
-import { ThemeScope } from './themeScope';
 
 const mockBars: AppTheme[] = [];
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: (theme: AppTheme) => mockBars.push(theme) }));

@@ -1,32 +1,32 @@
 import {
-  NavigationContainer,
-  StackActions,
   createNavigationContainerRef,
   getStateFromPath as defaultStateFromPath,
-  useNavigation,
   type LinkingOptions,
+  NavigationContainer,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
+  StackActions,
+  useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { ErrorBoundary, errorText } from '#/components/ErrorBoundary';
+import { freshScreenGraceMs, TouchGate } from '#/components/TouchGate';
 import type { ActivityConfig } from '#/config/activities';
 import type { AppConfig } from '#/config/appConfig';
 import type { AppTheme } from '#/config/theme';
 import { applySystemBars } from '#/platform/systemBars';
 import { captureException } from '#/telemetry/crashReporting';
+import { useLayoutDirection } from '#/theme/layoutDirection';
+import { ThemeScope } from '#/theme/themeScope';
 
-import { ErrorBoundary, errorText } from './ErrorBoundary';
 import { ErrorMessage, ErrorScreen, pageErrorTexts } from './ErrorBoundaryScreen';
-import { useLayoutDirection } from './layoutDirection';
 import type { Navigator } from './navigator';
-import { diffStacks, notifyObservers, type NavigatorObserver, type RouteInfo } from './navigatorObservers';
-import { buildRouteTable, pathOfRoute, type PageBuilder } from './routeTable';
+import { diffStacks, type NavigatorObserver, notifyObservers, type RouteInfo } from './navigatorObservers';
+import { buildRouteTable, type PageBuilder, pathOfRoute } from './routeTable';
 import { createStackNavigator } from './stackNavigator';
-import { ThemeScope } from './themeScope';
-import { freshScreenGraceMs, TouchGate } from './TouchGate';
 import { navigatorOf } from './usePageNavigator';
 
 const Stack = createStackNavigator<ParamListBase>();

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { isCodeLoadError } from '#/components/ErrorBoundary';
 import type { ActivityConfig } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
-import { isCodeLoadError } from './ErrorBoundary';
 import type { Navigator } from './navigator';
-import { PaperThemed } from './PaperThemed';
-import { useAppTheme } from './themeScope';
 import { TitleBar } from './TitleBar';
 
 export interface ErrorTexts {

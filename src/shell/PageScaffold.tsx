@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
@@ -6,12 +6,12 @@ import type { ActivityConfig } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import { ratePromptService } from '#/rate/ratePromptService';
+import { useLayoutDirection } from '#/theme/layoutDirection';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
 import { AppDrawer, drawerWidth } from './AppDrawer';
-import { useLayoutDirection } from './layoutDirection';
 import type { Navigator } from './navigator';
 import { SideDrawer } from './SideDrawer';
-import { ThemeScope, useAppTheme } from './themeScope';
 
 interface PageScaffoldProps {
   readonly activity: ActivityConfig;

@@ -1,13 +1,13 @@
 import { usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
+  type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -20,10 +20,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTimingTo } from '#/components/useTimingTo';
 import { useNativeDriver } from '#/platform/animation';
-
-import type { LayoutDirection } from './layoutDirection';
-import { useTimingTo } from './useTimingTo';
+import type { LayoutDirection } from '#/theme/layoutDirection';
 
 interface SideDrawerProps {
   readonly open: boolean;

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardActivity, type AppBarAction } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { type AppBarAction, DashboardActivity } from '#/config/activities';
 import { materialGlyph } from '#/config/icons';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { type LayoutDirection, LayoutDirectionContext } from '#/theme/layoutDirection';
+import { ThemeScope } from '#/theme/themeScope';
 
-import { LayoutDirectionContext, type LayoutDirection } from './layoutDirection';
 import type { Navigator } from './navigator';
-import { ThemeScope } from './themeScope';
 import { TitleBar } from './TitleBar';
 import { titleBarActions } from './titleBarActions';
 

@@ -1,21 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '#/components/Icon';
+import { IconControl } from '#/components/IconControl';
+import { IconGlyph } from '#/components/IconGlyph';
+import { OverflowMenu } from '#/components/OverflowMenu';
 import type { ActivityConfig, AppBarAction } from '#/config/activities';
 import { isOpaque, toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
 import type { TitleBarThemeSpec } from '#/config/theme';
 import { titleBarOf } from '#/config/theme';
+import { useLayoutDirection } from '#/theme/layoutDirection';
+import { useAppTheme } from '#/theme/themeScope';
 
-import { MaterialIcon } from './Icon';
-import { IconControl } from './IconControl';
-import { IconGlyph } from './IconGlyph';
-import { useLayoutDirection } from './layoutDirection';
-import { OverflowMenu } from './OverflowMenu';
 import type { Navigator } from './navigator';
-import { useAppTheme } from './themeScope';
-import { leadingControl, splitActions, type LeadingControl } from './titleBarActions';
+import { type LeadingControl, leadingControl, splitActions } from './titleBarActions';
 
 export const toolbarHeight = 56;
 

@@ -1,4 +1,4 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { NavigationHub, type NavigationListener, type Proceed } from './navigationHub';
 

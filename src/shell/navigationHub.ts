@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '#/config/activities';
-import { captureException } from '#/telemetry/crashReporting';
 import { logAnalyticsEvent } from '#/telemetry/analytics';
+import { captureException } from '#/telemetry/crashReporting';
 
 import type { Navigator } from './navigator';
 

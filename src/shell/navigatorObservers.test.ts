@@ -1,12 +1,12 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { NavigationHub } from './navigationHub';
 import {
   diffStacks,
   OrientationObserver,
   orientationsForRoute,
-  RouteTracker,
   type RouteInfo,
+  RouteTracker,
 } from './navigatorObservers';
 import { PlayerStatusCubit } from './playerStatus';
 

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '#/config/activities';
 import type { AnyEntry } from '#/config/entries';
-import type { Cubit } from '#/state/cubit';
 import type { OrientationSet } from '#/platform/orientation';
+import type { Cubit } from '#/state/cubit';
 
 import type { NavigationHub } from './navigationHub';
 

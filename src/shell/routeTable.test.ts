@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
-import type { AnyEntry } from '#/config/entries';
 import { AboutPage } from '#/about/AboutPage';
+import type { AnyEntry } from '#/config/entries';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { buildRouteTable, pathOfRoute } from './routeTable';
 

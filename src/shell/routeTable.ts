@@ -1,5 +1,6 @@
-import type { AnyEntry, PageBuildContext } from '#/config/entries';
 import type { ReactElement } from 'react';
+
+import type { AnyEntry, PageBuildContext } from '#/config/entries';
 
 export type PageBuilder = (context: PageBuildContext) => ReactElement | null;
 

@@ -1,13 +1,13 @@
 import {
   createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
+  StackRouter,
   type StackRouterOptions,
+  useNavigationBuilder,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';

@@ -1,5 +1,5 @@
 import type { AppBarAction } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { leadingControl, splitActions, titleBarActions } from './titleBarActions';
 

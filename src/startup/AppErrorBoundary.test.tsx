@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
-import { setCrashReporter, type CrashReporter } from '#/platform/crashReporter';
+import { type CrashReporter, setCrashReporter } from '#/platform/crashReporter';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { buildAppConfig } from './buildAppConfig';
 
 jest.mock('#/platform/safeAreaMetrics', () => ({
   initialSafeAreaMetrics: () => ({

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary, errorText } from '#/components/ErrorBoundary';
 import type { AppConfig } from '#/config/appConfig';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
-import { captureException } from '#/telemetry/crashReporting';
-import { ErrorBoundary, errorText } from '#/shell/ErrorBoundary';
 import { ErrorMessage, ErrorScreen } from '#/shell/ErrorBoundaryScreen';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope } from '#/shell/themeScope';
+import { captureException } from '#/telemetry/crashReporting';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { moveAddressToStart, onAddressChange } from './browserAddress';
 

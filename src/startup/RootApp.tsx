@@ -5,23 +5,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
-import { photoViewerScreen } from '#/gallery/viewer/photoViewerScreen';
-import { allowOrientations } from '#/platform/orientation';
 import { DirectionRoot } from '#/platform/DirectionRoot';
+import { isRightToLeft, supportedLocales } from '#/platform/locales';
+import { allowOrientations } from '#/platform/orientation';
 import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
-import { LayoutDirectionContext } from '#/shell/layoutDirection';
 import { navigationHub } from '#/shell/navigationHub';
-import { OrientationObserver, RouteTracker, type NavigatorObserver } from '#/shell/navigatorObservers';
+import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
-import { ThemeScope } from '#/shell/themeScope';
+import { LayoutDirectionContext } from '#/theme/layoutDirection';
+import { ThemeScope } from '#/theme/themeScope';
 
+import { extraScreens } from './pages';
 import { useAppFontsReady } from './useAppFonts';
-import { isRightToLeft, supportedLocales } from './locales';
-
-const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
 
 function usePlayerStatus(): PlayerStatusCubit {
   const [status] = useState(() => new PlayerStatusCubit());
@@ -56,7 +54,7 @@ export function RootApp({ config }: { config: AppConfig }) {
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
-                  <AppNavigator config={config} observers={observers} extraScreens={viewerScreens} />
+                  <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>

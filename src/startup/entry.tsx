@@ -1,11 +1,12 @@
-import { registerRootComponent } from 'expo';
 import './nativeSetup';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { registerRootComponent } from 'expo';
+
 import { silenceDebugLog } from '#/platform/log';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { normaliseAddress } from './browserAddress';
+import { buildAppConfig } from './buildAppConfig';
 import { RootApp } from './RootApp';
 
 /** The program's entry: configuration, silenced debug log, then the UI. */

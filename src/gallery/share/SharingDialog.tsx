@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog } from 'react-native-paper';
 
+import { AppDialog } from '#/components/AppDialog';
 import { toCssColor } from '#/config/colors';
-import { AppDialog } from '#/shell/AppDialog';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 /** Covers the screen while a picture is exported and handed to the share sheet. */
 export function SharingDialog({ visible }: { visible: boolean }) {

@@ -1,9 +1,9 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
 import type { GalleryActivity } from '#/config/activities';
 import * as log from '#/platform/log';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { mediaTypeOf } from './mediaType';
-import { exportAndShare, exportName, sharedIndex, type ShareDeps } from './sharePicture';
+import { exportAndShare, exportName, type ShareDeps, sharedIndex } from './sharePicture';
 
 const spring = buildAppConfig().activities[2]!.activity as GalleryActivity;
 const picture = spring.content.pictures[0]!;

@@ -1,8 +1,8 @@
 import type { AssetModule } from '#/config/contentTypes';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { debugLog } from '#/platform/log';
 import type { TempFile } from '#/platform/tempFiles';
 
-import type { GalleryPicture } from '../galleryContent';
 import { mediaTypeOf } from './mediaType';
 
 export interface ShareDeps {

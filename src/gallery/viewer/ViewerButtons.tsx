@@ -2,11 +2,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '#/components/Icon';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 import { LiftedAbove } from './LiftedAbove';
 

@@ -1,7 +1,7 @@
-import { useMemo, type CSSProperties } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 
+import { fillParent } from '#/components/fillParent';
 import { assetUri } from '#/platform/assetUri';
-import { fillParent } from '#/shell/fillParent';
 
 import type { ViewerImageProps } from './ViewerImage';
 

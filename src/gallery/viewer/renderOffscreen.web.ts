@@ -1,4 +1,4 @@
-import { createElement, startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Committed({ onCommit, children }: { onCommit: () => void; children?: ReactNode }) {

@@ -8,8 +8,8 @@ import {
   resistedScale,
   scaleLimits,
   scaleOfState,
-  scaleStateOf,
   type ScaleState,
+  scaleStateOf,
 } from './scale';
 
 const picture = { width: 1080, height: 2340 };

@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PhotoPager } from './PhotoPager';
+import type { PagerPicture } from './PhotoPagerPage';
 import { renderOffscreen } from './renderOffscreen';
 import { ScaleStateController } from './scaleStates';
-import type { PagerPicture } from './ViewerPicturePage';
 
 // A transparent pixel: the stand-in pictures need no loading.
 const pixel = { uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7' };

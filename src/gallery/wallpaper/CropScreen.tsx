@@ -2,39 +2,38 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   PanResponder,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
+import { MaterialIcon } from '#/components/Icon';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { fontAwesomeSolidName, materialIcons } from '#/config/icons';
 import type { LocalPicture } from '#/platform/assetFiles';
 import { cropToJpeg } from '#/platform/imageCrop';
-import { MaterialIcon } from '#/shell/Icon';
 import type { Navigator } from '#/shell/navigator';
-import { useAppTheme } from '#/shell/themeScope';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
-import { useSingleFlight } from '#/shell/useSingleFlight';
+import { useAppTheme } from '#/theme/themeScope';
 
 import { LiftedAbove } from '../viewer/LiftedAbove';
-
 import {
   containedRect,
   cropHandles,
+  type Handle,
   initialCrop,
   moveCrop,
+  type Rect,
   resizeCrop,
   toSourcePixels,
-  type Handle,
-  type Rect,
 } from './cropRect';
 import type { WallpaperPrepCubit } from './wallpaperPrepCubit';
 

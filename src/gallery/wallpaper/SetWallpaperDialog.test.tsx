@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
-import { ThemeScope } from '#/shell/themeScope';
-import { freshScreenGraceMs } from '#/shell/TouchGate';
+import { freshScreenGraceMs } from '#/components/TouchGate';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import type { WallpaperLocation } from './wallpaperLocation';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppDialog } from '#/components/AppDialog';
+import { MaterialIcon } from '#/components/Icon';
+import { TouchGate } from '#/components/TouchGate';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
-import { AppDialog } from '#/shell/AppDialog';
-import { useAppTheme } from '#/shell/themeScope';
-import { TouchGate } from '#/shell/TouchGate';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { WallpaperLocation } from './wallpaperLocation';
 

@@ -1,11 +1,11 @@
 import {
   containedRect,
+  type Handle,
   initialCrop,
   moveCrop,
+  type Rect,
   resizeCrop,
   toSourcePixels,
-  type Handle,
-  type Rect,
 } from './cropRect';
 
 const aspect = 412 / 915; // a phone window's width ÷ height

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTimingTo } from './useTimingTo';

@@ -1,12 +1,13 @@
 import {
   AboutActivity,
+  type AppBarAction,
   DashboardActivity,
   GalleryActivity,
   WebViewActivity,
-  type AppBarAction,
-} from './activities';
+} from '#/config/activities';
+import { DrawerItem } from '#/config/drawer';
+
 import { buildAppConfig } from './buildAppConfig';
-import { DrawerItem } from './drawer';
 
 const config = buildAppConfig();
 const records = config.activities.map((e) => e.activity);

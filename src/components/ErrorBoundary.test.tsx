@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary, isCodeLoadError } from './ErrorBoundary';
-import { pageErrorTexts } from './ErrorBoundaryScreen';
+import { ErrorBoundary } from './ErrorBoundary';
 import { lazyRetryable } from './lazyRetryable';
 
 // React reports every caught error on the console; these tests throw on purpose.
@@ -94,39 +93,5 @@ describe('lazyRetryable', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByText('Viewer on 4')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(4);
-  });
-});
-
-describe('what a page error tells the user', () => {
-  class AsyncRequireError extends Error {
-    override readonly name = 'AsyncRequireError';
-  }
-
-  it.each([
-    {
-      kind: 'code that did not arrive',
-      error: new AsyncRequireError('Loading module http://x/a.js failed.'),
-    },
-    { kind: 'a chunk that did not arrive', error: new Error('Loading chunk 7 failed.') },
-  ])('$kind is a connection matter', ({ error }) => {
-    expect(isCodeLoadError(error)).toBe(true);
-    expect(pageErrorTexts(error)).toEqual({
-      title: 'This page could not be loaded',
-      message: 'Check your connection, then try again.',
-    });
-  });
-
-  it.each([
-    {
-      kind: 'a fault in the page',
-      error: new TypeError("Cannot read properties of undefined (reading 'x')"),
-    },
-    { kind: 'a thrown text', error: 'Loading module x failed.' },
-  ])("$kind is the app's own", ({ error }) => {
-    expect(isCodeLoadError(error)).toBe(false);
-    expect(pageErrorTexts(error)).toEqual({
-      title: 'Something went wrong',
-      message: 'This page could not be shown.',
-    });
   });
 });

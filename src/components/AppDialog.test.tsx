@@ -3,10 +3,10 @@ import { Animated, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { AppDialog } from './AppDialog';
-import { ThemeScope } from './themeScope';
 
 const theme = buildAppConfig().theme;
 

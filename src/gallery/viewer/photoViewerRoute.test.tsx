@@ -1,8 +1,8 @@
 import type { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
-import { openPhotoViewer, photoViewerScreen, resolvePhotoViewerParams } from './photoViewerScreen';
+import { openPhotoViewer, photoViewerRoute, resolvePhotoViewerParams } from './photoViewerRoute';
 
 const config = buildAppConfig();
 const spring = config.activities.find((e) => e.activity.route === '/photogallery_1656016130_5b1fe2652a')!
@@ -11,7 +11,7 @@ const last = spring.content.pictures.length - 1;
 
 describe('the viewer’s address', () => {
   it('is a page route under viewer/ with the gallery and the picture', () => {
-    expect(photoViewerScreen).toMatchObject({
+    expect(photoViewerRoute).toMatchObject({
       name: 'photo-viewer',
       path: 'viewer/:gallery/:index',
       isPageRoute: true,

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
-
-import { useAppTheme } from './themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface PullToRefreshRender {
   readonly refreshControl?: ReactElement<RefreshControlProps>;

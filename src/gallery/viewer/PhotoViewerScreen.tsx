@@ -5,20 +5,20 @@ import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Dialog, Snackbar } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
 
+import { Notice, type NoticeContent } from '#/components/Notice';
+import { TouchGate } from '#/components/TouchGate';
+import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
+import type { GalleryPicture } from '#/config/galleryContent';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
 import { shareFiles } from '#/platform/share';
-import { writeTempFile, type TempFile } from '#/platform/tempFiles';
+import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
 import type { Navigator } from '#/shell/navigator';
-import { Notice, type NoticeContent } from '#/shell/Notice';
-import { ThemeScope } from '#/shell/themeScope';
-import { TouchGate } from '#/shell/TouchGate';
-import { useSingleFlight } from '#/shell/useSingleFlight';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
+import { ThemeScope } from '#/theme/themeScope';
 
-import type { GalleryPicture } from '../galleryContent';
 import { exportAndShare } from '../share/sharePicture';
 import { SharingDialog } from '../share/SharingDialog';
 import { CropScreen } from '../wallpaper/CropScreen';
@@ -27,7 +27,7 @@ import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { WallpaperPrepCubit } from '../wallpaper/wallpaperPrepCubit';
 import { WallpaperSetCubit } from '../wallpaper/wallpaperSetCubit';
 import { useAfterFirstFrame } from './afterFirstFrame';
-import { PhotoViewerPage } from './PhotoViewerPage';
+import { PhotoViewer } from './PhotoViewer';
 import { warmUpPager } from './viewerWarmUp';
 
 const noticeMs = 4000;
@@ -39,7 +39,7 @@ const noticeMs = 4000;
 export function warmUpViewer(): void {
   void Gesture.Tap();
   void Reanimated.View;
-  void PhotoViewerPage;
+  void PhotoViewer;
   void CropScreen;
   // What the viewer adds right after its first frame.
   void SetWallpaperDialog;
@@ -59,8 +59,11 @@ interface Props {
   readonly onIndexChange?: (index: number) => void;
 }
 
-/** The viewer with its two flows: set as wallpaper (through the crop screen) and share. */
-export function PhotoViewerWithActions({ pictures, initialIndex, gallery, navigator, onIndexChange }: Props) {
+/**
+ * The photo viewer's screen, what its route shows: the viewer with its two flows, set as
+ * wallpaper (through the crop screen) and share.
+ */
+export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, onIndexChange }: Props) {
   const config = useAppConfig();
   const prep = useOwnedCubit(() => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, writeTempFile }));
   const set = useOwnedCubit(() => new WallpaperSetCubit(wallpaperService()));
@@ -131,7 +134,7 @@ export function PhotoViewerWithActions({ pictures, initialIndex, gallery, naviga
   return (
     <ThemeScope theme={gallery.theme ?? config.theme}>
       <GestureHandlerRootView style={styles.fill}>
-        <PhotoViewerPage
+        <PhotoViewer
           pictures={pictures}
           initialIndex={initialIndex}
           gallery={gallery}

@@ -1,9 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
-
-import { useAppTheme } from './themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface PullToRefreshRender {
   readonly refreshControl?: ReactElement<RefreshControlProps>;

@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-
-import { PaperThemed } from './PaperThemed';
-import { useAppTheme } from './themeScope';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
 export interface NoticeContent {
   readonly text: string;

@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { AppBarAction, PageContext } from '#/config/activities';
-
-import { PaperThemed } from './PaperThemed';
+import { PaperThemed } from '#/theme/PaperThemed';
 
 /**
  * The title bar's overflow menu. A module of its own so that a title bar without one (the start

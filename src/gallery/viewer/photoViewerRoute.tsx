@@ -1,13 +1,14 @@
 import {
+  type NavigationProp,
+  type ParamListBase,
   StackActions,
   useNavigation,
   useRoute,
-  type NavigationProp,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyRetryable } from '#/components/lazyRetryable';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
@@ -15,22 +16,21 @@ import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
-import { lazyRetryable } from '#/shell/lazyRetryable';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
 // The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
-type ViewerModule = typeof import('./PhotoViewerWithActions');
+type ViewerModule = typeof import('./PhotoViewerScreen');
 let loadedViewer: ViewerModule | null = null;
 const loadViewer = () =>
-  import('./PhotoViewerWithActions').then((viewer) => {
+  import('./PhotoViewerScreen').then((viewer) => {
     loadedViewer = viewer;
     return viewer;
   });
 // A load that fails (offline) shows the page's error screen, whose "Try again" loads afresh.
-const LazyViewer = lazyRetryable(() => loadViewer().then((m) => m.PhotoViewerWithActions));
+const LazyViewer = lazyRetryable(() => loadViewer().then((m) => m.PhotoViewerScreen));
 
 /** Fetches the viewer's code ahead of the first tap, once the first screen is up. */
 export function prefetchPhotoViewer(): void {
@@ -129,10 +129,10 @@ function MissingPictureBody({ navigator }: { navigator: Navigator }) {
  * The viewer at once when its code is already here (prefetched by the gallery); otherwise it
  * suspends while the code loads. Not suspending matters: a revealed boundary waits out a delay.
  */
-function ViewerWhenLoaded(props: React.ComponentProps<ViewerModule['PhotoViewerWithActions']>) {
+function ViewerWhenLoaded(props: React.ComponentProps<ViewerModule['PhotoViewerScreen']>) {
   if (loadedViewer !== null) {
-    const { PhotoViewerWithActions } = loadedViewer;
-    return <PhotoViewerWithActions {...props} />;
+    const { PhotoViewerScreen } = loadedViewer;
+    return <PhotoViewerScreen {...props} />;
   }
   return (
     <Suspense fallback={<ViewerLoading />}>
@@ -145,7 +145,8 @@ function ViewerLoading() {
   return <View style={[styles.fill, styles.loading]} aria-label="Photo viewer" />;
 }
 
-function PhotoViewerScreen() {
+/** The screen for the picture the route's parameters name, or a "not found" page. */
+function RoutedPhotoViewer() {
   const config = useAppConfig();
   const { params } = useRoute();
   const target = resolvePhotoViewerParams(config.activities, params);
@@ -179,10 +180,11 @@ function PhotoViewerScreen() {
   );
 }
 
-export const photoViewerScreen: ExtraScreen = {
+/** The viewer's route: its name, its address and what it shows. */
+export const photoViewerRoute: ExtraScreen = {
   name: photoViewerRouteName,
   path: 'viewer/:gallery/:index',
-  component: PhotoViewerScreen,
+  component: RoutedPhotoViewer,
   isPageRoute: true,
 };
 

@@ -2,17 +2,17 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 
+import { MaterialIcon } from '#/components/Icon';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
-import { MaterialIcon } from '#/shell/Icon';
-import { useAppTheme } from '#/shell/themeScope';
+import { useAppTheme } from '#/theme/themeScope';
 
 import type { HeroRect } from '../hero';
 import { pageOffset } from './paging';
@@ -39,7 +39,7 @@ export interface PagerValues {
   readonly offsetY: SharedValue<number>;
 }
 
-interface ViewerPicturePageProps {
+interface PhotoPagerPageProps {
   readonly picture: PagerPicture;
   readonly index: number;
   readonly page: Size;
@@ -66,11 +66,11 @@ function fittedBox(picture: Size, page: Size) {
 }
 
 /**
- * One page of the viewer: the picture fitted into the page, its thumbnail standing in until
+ * One page of the pager: the picture fitted into the page, its thumbnail standing in until
  * the full-size picture is decoded. On the page the viewer opens on, the picture first flies
  * in from the grid tile it was opened from.
  */
-export const ViewerPicturePage = memo(function ViewerPicturePage({
+export const PhotoPagerPage = memo(function PhotoPagerPage({
   picture,
   index,
   page,
@@ -80,7 +80,7 @@ export const ViewerPicturePage = memo(function ViewerPicturePage({
   loadFull,
   onFullShown,
   values,
-}: ViewerPicturePageProps) {
+}: PhotoPagerPageProps) {
   const [fullShown, setFullShown] = useState(false);
   const [failed, setFailed] = useState(false);
   const flight = useSharedValue(from ? 0 : 1);

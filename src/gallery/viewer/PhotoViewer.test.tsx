@@ -7,15 +7,15 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { toCssColor } from '#/config/colors';
 import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { pageStride } from './paging';
-import { PhotoViewerPage, type PhotoViewerPageProps } from './PhotoViewerPage';
+import { brokenPictureText } from './PhotoPagerPage';
+import { PhotoViewer, type PhotoViewerProps } from './PhotoViewer';
 import { scaleLimits } from './scale';
-import { brokenPictureText } from './ViewerPicturePage';
 
 jest.mock('#/ads/BannerSlot', () => ({
   BannerSlot: ({ activity }: { activity: { title: string } }) => {
@@ -39,7 +39,7 @@ interface Rendered {
 }
 
 /** The viewer as it is once drawn; `firstFrame` stops it at its first frame. */
-function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFrame = false } = {}): Rendered {
+function renderViewer(overrides: Partial<PhotoViewerProps> = {}, { firstFrame = false } = {}): Rendered {
   const navigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
   const onShare = jest.fn();
   const onSetWallpaper = jest.fn();
@@ -50,7 +50,7 @@ function renderViewer(overrides: Partial<PhotoViewerPageProps> = {}, { firstFram
         initialMetrics={{ frame: { x: 0, y: 0, ...page }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
         <PaperProvider>
-          <PhotoViewerPage
+          <PhotoViewer
             pictures={pictures}
             initialIndex={7}
             gallery={spring}
@@ -142,7 +142,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('PhotoViewerPage', () => {
+describe('PhotoViewer', () => {
   it('shows the picture it opens on with its title, its thumbnail standing in, and a back control', () => {
     const { navigator } = renderViewer();
     expect(title()).toHaveTextContent('spring (55)');
@@ -328,7 +328,7 @@ describe('PhotoViewerPage', () => {
   it('shows the replacement screen instead of the pictures while it is given', () => {
     render(
       <AppConfigContext.Provider value={config}>
-        <PhotoViewerPage
+        <PhotoViewer
           pictures={pictures}
           initialIndex={7}
           gallery={spring}

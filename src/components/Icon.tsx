@@ -1,9 +1,9 @@
 import { toCssColor } from '#/config/colors';
 import type { Argb } from '#/config/contentTypes';
-import { fontAwesomeSolidFamily, materialIconName, type IconRef } from '#/config/icons';
+import { fontAwesomeSolidFamily, type IconRef, materialIconName } from '#/config/icons';
+import type { LayoutDirection } from '#/theme/layoutDirection';
 
 import { IconGlyph } from './IconGlyph';
-import type { LayoutDirection } from './layoutDirection';
 
 interface IconStyleProps {
   readonly size: number;

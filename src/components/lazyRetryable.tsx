@@ -1,6 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
 
-import { useRenderAttempt, type RenderAttempt } from './ErrorBoundary';
+import { type RenderAttempt, useRenderAttempt } from './ErrorBoundary';
 
 interface LoadAttempt<P extends object> {
   readonly attempt: RenderAttempt;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { type Dispatch, type ReactNode, type SetStateAction, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,12 +6,12 @@ import { BannerSlot } from '#/ads/BannerSlot';
 import type { GalleryActivity } from '#/config/activities';
 import { black, toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
+import type { GalleryPicture } from '#/config/galleryContent';
 import type { Navigator } from '#/shell/navigator';
-import { ThemeScope, useAppTheme } from '#/shell/themeScope';
 import { TitleBar } from '#/shell/TitleBar';
 import { useOwnedCubit } from '#/state/hooks';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryPicture } from '../galleryContent';
 import { heroTag, peekHeroOrigin, takeHeroOrigin } from '../hero';
 import { sharedIndex } from '../share/sharePicture';
 import { useAfterFirstFrame } from './afterFirstFrame';
@@ -20,7 +20,7 @@ import { PhotoPager } from './PhotoPager';
 import { ScaleStateController } from './scaleStates';
 import { ViewerButtons } from './ViewerButtons';
 
-export interface PhotoViewerPageProps {
+export interface PhotoViewerProps {
   /** The gallery's pictures, in grid order. */
   readonly pictures: readonly GalleryPicture[];
   /** The picture the viewer opens on. */
@@ -99,7 +99,7 @@ function ViewingScreen({
   busy = false,
   buttonsLift = 0,
   state,
-}: PhotoViewerPageProps & { state: ViewerState }) {
+}: PhotoViewerProps & { state: ViewerState }) {
   const theme = useAppTheme();
   const {
     currentIndex,
@@ -184,10 +184,11 @@ function ViewingScreen({
 }
 
 /**
- * The pictures of one gallery full screen, one at a time: swipe between them, pinch or
- * double-tap to zoom, tap to hide or show the title bar and the buttons.
+ * The viewer: the pictures of one gallery full screen in a pager, one at a time, with the
+ * title bar and buttons over them. Swipe between them, pinch or double-tap to zoom, tap to hide
+ * or show the title bar and the buttons.
  */
-export function PhotoViewerPage(props: PhotoViewerPageProps) {
+export function PhotoViewer(props: PhotoViewerProps) {
   const config = useAppConfig();
   const state = useViewerState(props.initialIndex, props.onIndexChange);
 

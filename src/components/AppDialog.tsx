@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-
-import { PaperThemed } from './PaperThemed';
-import { useAppTheme } from './themeScope';
+import { PaperThemed } from '#/theme/PaperThemed';
+import { useAppTheme } from '#/theme/themeScope';
 
 /**
  * A material dialog in the theme in force, drawn above every page: its title on top, read out

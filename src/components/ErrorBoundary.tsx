@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from 'react';
 
 interface ErrorBoundaryProps {
   /** What to show instead of the children once they have thrown; `retry` renders them again. */

@@ -1,5 +1,7 @@
-import type { AboutActivity } from './activities';
-import { deferredPage, type PageComponent } from './entries';
+import type { AboutActivity } from '#/config/activities';
+import type { PageComponent } from '#/config/entries';
+
+import { deferredPage } from './deferredPage';
 
 describe('deferred pages', () => {
   const Page: PageComponent<AboutActivity> = () => null;

@@ -1,23 +1,22 @@
-import { AboutPage } from '#/about/AboutPage';
-import { StartioBannerProvider, StartioInterstitialProvider } from '#/ads/providers';
-import { DashboardPage } from '#/dashboard/DashboardPage';
-import { GalleryPage } from '#/gallery/GalleryPage';
-import { GalleryContent, GalleryPicture, type AssetImage } from '#/gallery/galleryContent';
+// This app's configuration as data: its values, its activity records with their dashboard
+// tiles, the drawer and the themes. The larger parts are built on first read and then shared;
+// start-up pairs the records with their pages.
 import { lazy } from '#/state/lazy';
-import { WebViewPage } from '#/webview/WebViewPage';
 
 import {
   AboutActivity,
+  type ActivityConfig,
+  type AnyActivity,
   DashboardActivity,
   GalleryActivity,
   reservedActivityDefaults,
   WebViewActivity,
-  type ActivityConfig,
 } from './activities';
-import { AppConfig } from './appConfig';
+import type { AppConfigValues } from './appConfig';
+import type { AssetImage } from './assetImage';
 import type { GeneratedTile } from './contentTypes';
-import { DrawerDivider, DrawerItem, ScrollPosition, type DrawerConfig } from './drawer';
-import { ActivityEntry, deferredPage, type AnyEntry } from './entries';
+import { type DrawerConfig, DrawerDivider, DrawerItem, ScrollPosition } from './drawer';
+import { GalleryContent, GalleryPicture } from './galleryContent';
 import { contentImages } from './generated/contentImages';
 import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';
 import { drawerElements } from './generated/drawerItems';
@@ -27,7 +26,13 @@ import { galleryTags } from './generated/galleryTags';
 import { fontAwesomeSolid } from './icons';
 import { analyticsKeys, crashReportSettings, ratePromptSettings, telemetrySettings } from './settings';
 import { buildActivityTheme, buildAppTheme, dashboardTitleBar, galleryTitleBar } from './theme';
-import { ActivityTile, LinkCardTile, type DashboardTile } from './tiles';
+import { ActivityTile, type DashboardTile, LinkCardTile } from './tiles';
+
+/** One activity record with the dashboard tiles that show it, keyed as `ActivityEntry` keys them. */
+export interface ConfiguredActivity {
+  readonly activity: AnyActivity;
+  readonly tiles: ReadonlyMap<string, DashboardTile>;
+}
 
 export const routes = {
   dashboard: '/dashboard_1641388731_4a81b34329',
@@ -44,7 +49,7 @@ export const publisher = {
 
 const packageName = 'com.velloran.wallpapers';
 
-const appTheme = lazy(() => buildAppTheme());
+export const appTheme = lazy(() => buildAppTheme());
 
 function contentImage(assetPath: string): AssetImage {
   const make = contentImages[assetPath];
@@ -87,12 +92,7 @@ const unbannered = {
   interstitialPlacements: [],
 } as const;
 
-// Only the start page is needed to draw the first frame.
-const galleryPage = deferredPage(() => GalleryPage);
-const webViewPage = deferredPage(() => WebViewPage);
-const aboutPage = deferredPage(() => AboutPage);
-
-function buildActivities(): AnyEntry[] {
+function buildActivities(): ConfiguredActivity[] {
   const theme = appTheme();
   const galleries = galleryRoutes.map(
     (route) =>
@@ -172,10 +172,10 @@ function buildActivities(): AnyEntry[] {
     );
 
   return [
-    ...galleries.map((g) => new ActivityEntry(g, tilesOf(g.route), galleryPage)),
-    new ActivityEntry(webView, tilesOf(webView.route), webViewPage),
-    new ActivityEntry(dashboard, tilesOf(dashboard.route), DashboardPage),
-    new ActivityEntry(about, new Map(), aboutPage),
+    ...galleries.map((g) => ({ activity: g, tiles: tilesOf(g.route) })),
+    { activity: webView, tiles: tilesOf(webView.route) },
+    { activity: dashboard, tiles: tilesOf(dashboard.route) },
+    { activity: about, tiles: new Map() },
   ];
 }
 
@@ -200,10 +200,11 @@ function buildTile(tile: GeneratedTile, byRoute: ReadonlyMap<string, ActivityCon
   return new ActivityTile(fields, activity);
 }
 
-const activities = lazy(buildActivities);
+/** The activity records in list order, each with the dashboard tiles that show it. */
+export const configuredActivities = lazy(buildActivities);
 
-const drawer = lazy((): DrawerConfig => {
-  const byRoute = new Map(activities().map((e) => [e.activity.route, e.activity]));
+export const drawer = lazy((): DrawerConfig => {
+  const byRoute = new Map(configuredActivities().map((e) => [e.activity.route, e.activity]));
   return {
     items: drawerElements.map((element) => {
       if (element.kind === 'divider') {
@@ -220,42 +221,20 @@ const drawer = lazy((): DrawerConfig => {
   };
 });
 
-const bannerProviders = lazy(() => [new StartioBannerProvider()]);
-const interstitialProviders = lazy(() => [new StartioInterstitialProvider()]);
-const furtherProviders = lazy((): readonly unknown[] => []);
-const telemetry = lazy(telemetrySettings);
+export const telemetry = lazy(telemetrySettings);
 
-/** Builds the configuration, creating its larger parts in their fixed order. */
-export function buildAppConfig(): AppConfig {
-  const config = new AppConfig(
-    {
-      appName: 'Velloran',
-      appVersion: '3.0.3',
-      versionCode: 1103,
-      packageName,
-      builderVersion: '2.65.3',
-      startRoute: routes.dashboard,
-      projectId: '2269344',
-      analyticsKeys,
-      ratePrompt: ratePromptSettings(packageName),
-      crashReport: crashReportSettings,
-    },
-    {
-      activities,
-      theme: appTheme,
-      bannerProviders,
-      interstitialProviders,
-      drawer,
-      furtherProviders,
-      telemetry,
-    },
-  );
-  void config.activities;
-  void config.theme;
-  void config.bannerProviders;
-  void config.interstitialProviders;
-  void config.drawer;
-  void config.furtherProviders;
-  void config.telemetry;
-  return config;
+/** The configuration's plain values. */
+export function configuredValues(): AppConfigValues {
+  return {
+    appName: 'Velloran',
+    appVersion: '3.0.3',
+    versionCode: 1103,
+    packageName,
+    builderVersion: '2.65.3',
+    startRoute: routes.dashboard,
+    projectId: '2269344',
+    analyticsKeys,
+    ratePrompt: ratePromptSettings(packageName),
+    crashReport: crashReportSettings,
+  };
 }
