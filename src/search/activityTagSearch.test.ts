@@ -1,5 +1,5 @@
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/config/buildAppConfig';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { ActivityTagSearch } from './activityTagSearch';
 

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
 import type { SearchType } from '#/config/activities';
 import { setDebugLog } from '#/platform/log';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { pageQueryHandler } from './pageQuery';
 import { SearchCubit, type SearchState } from './searchCubit';

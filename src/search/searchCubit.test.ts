@@ -1,8 +1,8 @@
-import { buildAppConfig } from '#/config/buildAppConfig';
 import { setDebugLog } from '#/platform/log';
+import { buildAppConfig } from '#/startup/buildAppConfig';
 
 import { ECOMMERCE_STUB_MESSAGE, ecommerceSearchStub } from './ecommerceSearch';
-import { SearchCubit, type SearchState, searchError, searchIdle, searchResults } from './searchCubit';
+import { SearchCubit, searchError, searchIdle, searchResults, type SearchState } from './searchCubit';
 import { SearchResult, type SearchSource } from './searchResult';
 
 const [wallpapers, summer, spring] = buildAppConfig()

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -44,6 +44,19 @@ const DrawerShownContext = createContext(false);
 /** Whether the drawer this content is in is on the screen (open, or opening or closing). */
 export function useDrawerShown(): boolean {
   return useContext(DrawerShownContext);
+}
+
+/**
+ * The browser's back (and the navigator's own back) closes an open drawer first, as the phones'
+ * back key does, instead of leaving the page under it. Only on a page of the navigator.
+ */
+function CloseOnBack({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return useContext(NavigationContext) === undefined ? null : <PreventRemove when={open} then={onClose} />;
+}
+
+function PreventRemove({ when, then }: { when: boolean; then: () => void }) {
+  usePreventRemove(when, then);
+  return null;
 }
 
 /** Drags the panel with the finger and settles it open or closed on release. */
@@ -171,9 +184,6 @@ export function SideDrawer({
     });
     return () => subscription.remove();
   }, [open, onClose]);
-  // The browser's back (and the navigator's own back) closes an open drawer first, as the
-  // phones' back key does, instead of leaving the page under it.
-  usePreventRemove(open, onClose);
   useDrawerFocus(open, panel, pageContent, onClose);
 
   const drag = useMemo(() => {
@@ -213,6 +223,7 @@ export function SideDrawer({
 
   return (
     <View style={styles.fill}>
+      <CloseOnBack open={open} onClose={onClose} />
       <View ref={pageContent} style={styles.fill}>
         {children}
       </View>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferencesBackend } from '#/platform/preferences';
 
-import { PreferenceTypeError, PreferencesStore, preferencesLoader } from './preferencesStore';
+import { preferencesLoader, PreferencesStore, PreferenceTypeError } from './preferencesStore';
 
 /** The platform store in memory, with hooks to fail or hold back its answers. */
 class MemoryBackend implements PreferencesBackend {

@@ -1,5 +1,5 @@
-import { type PreferencesBackend, platformPreferences } from '#/platform/preferences';
 import { applicationLog } from '#/platform/log';
+import { platformPreferences, type PreferencesBackend } from '#/platform/preferences';
 
 /** Put in front of every key the app writes; the platform store is shared (the whole origin on the web). */
 export const preferencesKeyPrefix = 'velloran.';

@@ -4,7 +4,7 @@ import type { ServiceSettings } from '#/config/settings';
 import type { HttpResponse } from '#/platform/httpGet';
 
 import { StandInInterstitialManager } from './interstitialManager';
-import { TelemetryClient, rePingIntervalMs } from './telemetryClient';
+import { rePingIntervalMs, TelemetryClient } from './telemetryClient';
 import { FakeClock, FakeLifecycle, FakeService, jsonResponse, settle } from './testing/fakes';
 
 const start = 1_767_225_600_000;
