@@ -275,9 +275,11 @@ test(
       await startWatchingThumbnails(page);
       await page.setViewportSize(viewport);
       // The pictures load again: the progress indicator comes and goes, then the grid is back.
+      // (The page takes the new size in its own time: wait for the indicator, not a moment.)
+      await page.waitForFunction(() => window.__appearances > 0, null, { timeout: 10_000 }).catch(() => {});
+      assert.ok((await loadingShown()) > 0, `the progress indicator showed at ${viewport.width}`);
       await page.waitForFunction(() => !document.querySelector('[aria-label="Loading"]'));
       await waitForGridSettled(page);
-      assert.ok((await loadingShown()) > 0, 'the progress indicator showed');
       const now = await firstVisibleCell(grid);
       assert.ok(
         Math.abs(place(now) - place(before)) <= 1,

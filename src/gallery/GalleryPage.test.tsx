@@ -125,7 +125,7 @@ describe('GalleryPage', () => {
     scrollTo.mockRestore();
   });
 
-  it('loads again when the window changes size', async () => {
+  it('loads again when the window changes size, showing the progress indicator before the grid', async () => {
     const load = jest.spyOn(GalleryCubit.prototype, 'load');
     renderGallery(spring);
     await screen.findByTestId('gallery-grid');
@@ -134,6 +134,9 @@ describe('GalleryPage', () => {
       Dimensions.set({ window: { width: 915, height: 412, scale: 2, fontScale: 1 } });
     });
     expect(load).toHaveBeenCalledTimes(2);
+    // The pictures are in memory, so the reload is done at once; the indicator still shows.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('gallery-grid')).toBeNull();
     expect(await screen.findByTestId('gallery-grid')).toBeTruthy();
     load.mockRestore();
   });

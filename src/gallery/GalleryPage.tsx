@@ -22,7 +22,7 @@ import { GalleryCubit } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
-import { type GalleryState, picturesOf } from './galleryState';
+import { galleryLoading, type GalleryState, picturesOf } from './galleryState';
 import type { TileRect } from './GalleryTile';
 import { heroTag, rememberHeroOrigin } from './hero';
 import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerRoute';
@@ -73,21 +73,38 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const [position] = useState<GridPosition>(() => ({ firstIndex: 0 }));
   const [notice, setNotice] = useState<NoticeContent | null>(null);
 
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        if (next.kind === 'GalleryRefreshing') {
-          grid.current?.scrollToOffset({ offset: 0, animated: false });
-        } else if (next.kind === 'GalleryConnectionRestored') {
-          setNotice({
-            text: 'Network connection restored',
-            durationMs: 20_000,
-            action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
-          });
-        }
-      }),
-    [cubit],
-  );
+  // A reload of pictures already in memory finishes within the task that started it, and the
+  // loading state would never reach the screen; after the grid has been shown it is held for one
+  // painted frame, so that a rebuild (a turn of the screen) visibly shows the progress indicator.
+  // The first load is not held: the grid comes as soon as it can.
+  const [holdingProgress, setHoldingProgress] = useState(false);
+  useEffect(() => {
+    if (!holdingProgress) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setHoldingProgress(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [holdingProgress]);
+
+  useEffect(() => {
+    let gridShown = picturesOf(cubit.state).length > 0;
+    return cubit.subscribe((next) => {
+      if (next.kind === 'GalleryLoading') {
+        if (gridShown) setHoldingProgress(true);
+      } else if (picturesOf(next).length > 0) {
+        gridShown = true;
+      }
+      if (next.kind === 'GalleryRefreshing') {
+        grid.current?.scrollToOffset({ offset: 0, animated: false });
+      } else if (next.kind === 'GalleryConnectionRestored') {
+        setNotice({
+          text: 'Network connection restored',
+          durationMs: 20_000,
+          action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+        });
+      }
+    });
+  }, [cubit]);
 
   const pictures = picturesOf(state);
   const startOpening = useCallback(
@@ -118,7 +135,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
 
   return (
     <View style={styles.fill}>
-      {renderState(state, {
+      {renderState(holdingProgress ? galleryLoading() : state, {
         grid: () => (
           <GalleryGrid
             ref={grid}
