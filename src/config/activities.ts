@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
+
 import { valueEquals } from '#/state/equality';
 
 import type { IconRef } from './icons';
-import type { AppTheme } from './theme';
+import type { AppTheme, IconThemeSpec } from './theme';
 import type { DashboardTile, TileRef } from './tiles';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
@@ -10,6 +12,12 @@ export type GridTileStyle = 'imageOnly';
 /** The page context a title-bar action's callback receives. */
 export interface PageContext {
   readonly navigator: import('#/shell/navigator').Navigator;
+}
+
+/** What an action that draws its own icon control gets from the title bar. */
+export interface AppBarActionFace {
+  readonly iconStyle: IconThemeSpec;
+  readonly context: PageContext;
 }
 
 /** One title-bar action: an icon control and an overflow-menu entry. */
@@ -21,6 +29,8 @@ export interface AppBarAction {
   readonly accessibilityLabel: string;
   readonly menuText: string;
   readonly onSelected: (context: PageContext) => void;
+  /** An icon control whose face changes (Refresh turns into a spinner); the icon button otherwise. */
+  readonly renderIconControl?: (face: AppBarActionFace) => ReactNode;
 }
 
 export type ActivityKind = 'dashboard' | 'gallery' | 'webView' | 'about';

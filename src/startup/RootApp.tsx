@@ -17,11 +17,12 @@ import { navigationHub } from '#/shell/navigationHub';
 import { OrientationObserver, RouteTracker, type NavigatorObserver } from '#/shell/navigatorObservers';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { ThemeScope } from '#/shell/themeScope';
+import { webViewFileScreen } from '#/webview/webViewFileScreen';
 
 import { useAppFontsReady } from './useAppFonts';
 import { isRightToLeft, supportedLocales } from './locales';
 
-const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }];
+const viewerScreens = [{ ...photoViewerScreen, pageName: 'Photo viewer' }, webViewFileScreen];
 
 function usePlayerStatus(): PlayerStatusCubit {
   const [status] = useState(() => new PlayerStatusCubit());

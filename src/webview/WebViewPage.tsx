@@ -1,12 +1,109 @@
-import { View } from 'react-native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { WebViewActivity } from '#/config/activities';
+import { useAppConfig } from '#/config/context';
+import { developerLog } from '#/platform/log';
+import { openExternally } from '#/platform/openExternally';
+import { EmbeddedBrowser, type NavigationDecision } from '#/platform/webView';
+import { handOffAddress } from '#/platform/webViewHandOff';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
+import { navigationHub } from '#/shell/navigationHub';
+import { usePageNavigator } from '#/shell/usePageNavigator';
+import { useOwnedCubit } from '#/state/hooks';
 
+import { pageBrowserSettings } from './browserSettings';
+import { decideNavigation } from './linkPolicy';
+import { refreshAction } from './RefreshAction';
+import { readShippedPage, shippedPages } from './shippedPages';
+import { webDialogs } from './webDialogs';
+import { walkBack } from './webViewBack';
+import { WebViewCubit } from './webViewCubit';
+import { openWebViewFile } from './webViewFileRoute';
+
+const backActions = new Set(['GO_BACK', 'POP']);
+
+/**
+ * Back (the system's, the browser's and the title bar's) walks the page's history first and
+ * closes the page only when there is nothing to go back to. Other removals pass through.
+ */
+function useHistoryAwareBack(cubit: WebViewCubit): void {
+  const navigation = useNavigation();
+  const walking = useRef(false);
+  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+    const { action } = data;
+    if (!backActions.has(action.type)) {
+      navigation.dispatch(action);
+      return;
+    }
+    // A dialog over the page takes the back itself; a second back while one walks is the same.
+    if (webDialogs().isOpen || walking.current) return;
+    walking.current = true;
+    walkBack(cubit.browser)
+      .then((outcome) => {
+        if (outcome === 'close') navigation.dispatch(action);
+      })
+      .finally(() => {
+        walking.current = false;
+      });
+  });
+}
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The link policy, wired to this page's navigator and the app's activities. */
+function useLinkPolicy(): (url: string | null) => NavigationDecision {
+  const navigator = usePageNavigator();
+  const { activities } = useAppConfig();
+  const mounted = useMounted();
+  return useCallback(
+    (url) =>
+      decideNavigation(url, {
+        activities,
+        openActivity: (activity) => navigationHub().open(activity, navigator),
+        openShippedPage: (activity, page) => openWebViewFile(navigator, activity, page),
+        readShippedPage: (assetPath) => readShippedPage(assetPath),
+        isMounted: () => mounted.current,
+        handOff: (link) => openExternally(handOffAddress(link)),
+        developerLog,
+      }),
+    [activities, navigator, mounted],
+  );
+}
+
+/** A web view activity: its address in an embedded browser, with Refresh and the link policy. */
 export function WebViewPage({ activity }: { activity: WebViewActivity }) {
+  const cubit = useOwnedCubit(() => new WebViewCubit());
+  const frameRecord = useMemo(
+    () => activity.copyWith({ actions: [refreshAction(cubit), ...activity.actions] }),
+    [activity, cubit],
+  );
+  const decide = useLinkPolicy();
+  useHistoryAwareBack(cubit);
+
   return (
-    <ActivityPageFrame activity={activity}>
-      <View style={{ flex: 1 }} />
+    <ActivityPageFrame activity={frameRecord}>
+      <EmbeddedBrowser
+        initialUrl={activity.url}
+        settings={pageBrowserSettings}
+        title={activity.title}
+        shippedFiles={shippedPages}
+        pullToRefresh={cubit.pullToRefresh}
+        onCreated={(browser) => cubit.attach(browser)}
+        onLoadStop={() => cubit.loadFinished()}
+        onLoadError={(url) => cubit.loadFailed(url)}
+        onProgressChanged={(progress) => cubit.progressChanged(progress)}
+        onNavigationDecision={decide}
+      />
     </ActivityPageFrame>
   );
 }

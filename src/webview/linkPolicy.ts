@@ -1,0 +1,68 @@
+import type { ActivityConfig, WebViewActivity } from '#/config/activities';
+import type { AnyEntry } from '#/config/entries';
+import type { NavigationDecision } from '#/platform/webView.types';
+
+import { inAppTarget } from './inAppLinks';
+import { classifyNavigation } from './navigationDecision';
+import { errorPageAsset } from './shippedPages';
+
+export interface LinkPolicyDeps {
+  readonly activities: readonly AnyEntry[];
+  /** Opens an activity through the navigation hub, as the drawer does. */
+  readonly openActivity: (activity: ActivityConfig) => Promise<void>;
+  /** Pushes a page that shows `url` (an asset path) in a copy of `activity`'s record. */
+  readonly openShippedPage: (activity: WebViewActivity, url: string) => void;
+  /** Reads a shipped page; fails when the bundle has no such page. */
+  readonly readShippedPage: (assetPath: string) => Promise<string>;
+  /** Whether the page that received the link is still shown. */
+  readonly isMounted: () => boolean;
+  /** Hands an address to another app; its failure is left to the uncaught-error handler. */
+  readonly handOff: (address: string) => Promise<void>;
+  readonly developerLog: (message: string) => void;
+}
+
+/**
+ * The web view page's link policy. In-app links open activities or shipped pages, links of
+ * other apps are handed to them, everything else loads in place. Work it starts is not awaited.
+ */
+export function decideNavigation(url: string | null, deps: LinkPolicyDeps): NavigationDecision {
+  const text = url ?? 'null';
+  switch (classifyNavigation(text)) {
+    case 'allow':
+      return 'allow';
+    case 'external':
+      void deps.handOff(text);
+      return 'cancel';
+    case 'inApp':
+      try {
+        followInAppLink(text, deps);
+        return 'cancel';
+      } catch (error) {
+        deps.developerLog(error instanceof Error ? error.message : String(error));
+        return 'allow';
+      }
+  }
+}
+
+function followInAppLink(url: string, deps: LinkPolicyDeps): void {
+  const target = inAppTarget(url, deps.activities);
+  switch (target.kind) {
+    case 'none':
+      return;
+    case 'activity':
+      void deps.openActivity(target.activity);
+      return;
+    case 'shippedFile':
+      void openShippedFile(target.activity, target.assetPath, deps);
+  }
+}
+
+async function openShippedFile(activity: WebViewActivity, assetPath: string, deps: LinkPolicyDeps) {
+  try {
+    await deps.readShippedPage(assetPath);
+  } catch {
+    if (deps.isMounted()) deps.openShippedPage(activity, errorPageAsset);
+    return;
+  }
+  deps.openShippedPage(activity, assetPath);
+}
