@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView as WebViewType, WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { classifyFrameAddress } from './webViewAddress';
@@ -14,6 +14,10 @@ import {
 } from './webView.types';
 
 export type { BrowserController, EmbeddedBrowserProps, NavigationDecision } from './webView.types';
+
+// Loaded on first use: the package looks its native module up as it loads, and the many modules
+// that import this one without showing a browser need not have it.
+const WebView = lazy(() => import('react-native-webview').then((module) => ({ default: module.WebView })));
 
 /**
  * Shipped pages are shown from their text under this never-resolving origin, so that their
@@ -199,7 +203,7 @@ function issuedAddress(shown: Shown): string {
  */
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const latest = useRef(props);
-  const view = useRef<WebView | null>(null);
+  const view = useRef<WebViewType | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
   const [driver] = useState(() => new NativeDriver(props.shippedFiles, setShown));
   useLayoutEffect(() => {
@@ -222,56 +226,58 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
 
   if (shown === null) return <View style={styles.fill} />;
   return (
-    <WebView
-      key={shown.generation}
-      ref={view}
-      style={styles.fill}
-      source={shown.source}
-      accessibilityLabel={props.title}
-      originWhitelist={['*']}
-      javaScriptEnabled={settings.javaScriptEnabled}
-      onShouldStartLoadWithRequest={(request) => driver.shouldStart(request)}
-      cacheEnabled={settings.useHttpCache}
-      incognito={settings.incognito}
-      setBuiltInZoomControls={settings.builtInZoomControls}
-      setDisplayZoomControls={settings.displayZoomControls}
-      textZoom={settings.textZoomPercent}
-      scalesPageToFit={settings.useWideViewPort}
-      domStorageEnabled={settings.domStorage}
-      geolocationEnabled={settings.geolocation}
-      allowFileAccess={settings.fileAccess}
-      allowFileAccessFromFileURLs={settings.fileUrlsReadFiles}
-      allowUniversalAccessFromFileURLs={settings.fileUrlsReachAnyOrigin}
-      thirdPartyCookiesEnabled={settings.thirdPartyCookies}
-      fraudulentWebsiteWarningEnabled={settings.fraudulentSiteWarning}
-      mediaPlaybackRequiresUserAction={settings.mediaNeedsUserGesture}
-      allowsInlineMediaPlayback={settings.inlineMedia}
-      allowsAirPlayForMediaPlayback={settings.airPlay}
-      allowsPictureInPictureMediaPlayback={settings.pictureInPicture}
-      javaScriptCanOpenWindowsAutomatically={settings.scriptsOpenWindows}
-      setSupportMultipleWindows={settings.multipleWindows}
-      androidLayerType={settings.hardwareAcceleration ? 'hardware' : 'software'}
-      saveFormDataDisabled={!settings.saveFormData}
-      showsVerticalScrollIndicator={settings.verticalScrollBar}
-      showsHorizontalScrollIndicator={settings.horizontalScrollBar}
-      overScrollMode={settings.overScroll}
-      allowsBackForwardNavigationGestures={settings.backForwardGestures}
-      allowsLinkPreview={settings.linkPreview}
-      dataDetectorTypes={settings.dataDetectors}
-      contentInsetAdjustmentBehavior={settings.contentInsetAdjustment}
-      pullToRefreshEnabled={props.pullToRefresh?.enabled ?? false}
-      injectedJavaScriptBeforeContentLoaded={scriptBridge}
-      onMessage={(event: WebViewMessageEvent) => driver.receiveMessage(event.nativeEvent.data)}
-      onLoadProgress={(event) => {
-        if (shown.generation === driver.shown?.generation) {
-          latest.current.onProgressChanged?.(Math.round(event.nativeEvent.progress * 100));
+    <Suspense fallback={<View style={styles.fill} />}>
+      <WebView
+        key={shown.generation}
+        ref={view}
+        style={styles.fill}
+        source={shown.source}
+        accessibilityLabel={props.title}
+        originWhitelist={['*']}
+        javaScriptEnabled={settings.javaScriptEnabled}
+        onShouldStartLoadWithRequest={(request) => driver.shouldStart(request)}
+        cacheEnabled={settings.useHttpCache}
+        incognito={settings.incognito}
+        setBuiltInZoomControls={settings.builtInZoomControls}
+        setDisplayZoomControls={settings.displayZoomControls}
+        textZoom={settings.textZoomPercent}
+        scalesPageToFit={settings.useWideViewPort}
+        domStorageEnabled={settings.domStorage}
+        geolocationEnabled={settings.geolocation}
+        allowFileAccess={settings.fileAccess}
+        allowFileAccessFromFileURLs={settings.fileUrlsReadFiles}
+        allowUniversalAccessFromFileURLs={settings.fileUrlsReachAnyOrigin}
+        thirdPartyCookiesEnabled={settings.thirdPartyCookies}
+        fraudulentWebsiteWarningEnabled={settings.fraudulentSiteWarning}
+        mediaPlaybackRequiresUserAction={settings.mediaNeedsUserGesture}
+        allowsInlineMediaPlayback={settings.inlineMedia}
+        allowsAirPlayForMediaPlayback={settings.airPlay}
+        allowsPictureInPictureMediaPlayback={settings.pictureInPicture}
+        javaScriptCanOpenWindowsAutomatically={settings.scriptsOpenWindows}
+        setSupportMultipleWindows={settings.multipleWindows}
+        androidLayerType={settings.hardwareAcceleration ? 'hardware' : 'software'}
+        saveFormDataDisabled={!settings.saveFormData}
+        showsVerticalScrollIndicator={settings.verticalScrollBar}
+        showsHorizontalScrollIndicator={settings.horizontalScrollBar}
+        overScrollMode={settings.overScroll}
+        allowsBackForwardNavigationGestures={settings.backForwardGestures}
+        allowsLinkPreview={settings.linkPreview}
+        dataDetectorTypes={settings.dataDetectors}
+        contentInsetAdjustmentBehavior={settings.contentInsetAdjustment}
+        pullToRefreshEnabled={props.pullToRefresh?.enabled ?? false}
+        injectedJavaScriptBeforeContentLoaded={scriptBridge}
+        onMessage={(event: WebViewMessageEvent) => driver.receiveMessage(event.nativeEvent.data)}
+        onLoadProgress={(event) => {
+          if (shown.generation === driver.shown?.generation) {
+            latest.current.onProgressChanged?.(Math.round(event.nativeEvent.progress * 100));
+          }
+        }}
+        onLoadEnd={(event) => driver.loadEnded(shown.generation, event.nativeEvent.url)}
+        onError={(event) =>
+          driver.failed(shown.generation, shown.url, event.nativeEvent.code, event.nativeEvent.description)
         }
-      }}
-      onLoadEnd={(event) => driver.loadEnded(shown.generation, event.nativeEvent.url)}
-      onError={(event) =>
-        driver.failed(shown.generation, shown.url, event.nativeEvent.code, event.nativeEvent.description)
-      }
-    />
+      />
+    </Suspense>
   );
 }
 

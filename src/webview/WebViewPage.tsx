@@ -70,7 +70,7 @@ function useLinkPolicy(): (url: string | null) => NavigationDecision {
       decideNavigation(url, {
         activities,
         openActivity: (activity) => navigationHub().open(activity, navigator),
-        openShippedPage: (activity, page) => openWebViewFile(navigator, activity, page),
+        openShippedPage: (activity, path) => openWebViewFile(navigator, activity, path),
         readShippedPage: (assetPath) => readShippedPage(assetPath),
         isMounted: () => mounted.current,
         handOff: (link) => openExternally(handOffAddress(link)),

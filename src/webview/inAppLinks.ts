@@ -26,7 +26,12 @@ export function shippedAssetPath(routeName: string, path: string): string {
 export type InAppTarget =
   | { readonly kind: 'none' }
   | { readonly kind: 'activity'; readonly activity: ActivityConfig }
-  | { readonly kind: 'shippedFile'; readonly activity: WebViewActivity; readonly assetPath: string };
+  | {
+      readonly kind: 'shippedFile';
+      readonly activity: WebViewActivity;
+      readonly path: string;
+      readonly assetPath: string;
+    };
 
 /** What an in-app link opens: the first activity of its route, or a file shipped with it. */
 export function inAppTarget(url: string, activities: readonly AnyEntry[]): InAppTarget {
@@ -35,7 +40,7 @@ export function inAppTarget(url: string, activities: readonly AnyEntry[]): InApp
   if (entry === undefined) return { kind: 'none' };
   const activity = entry.activity;
   if (activity instanceof WebViewActivity && path !== '') {
-    return { kind: 'shippedFile', activity, assetPath: shippedAssetPath(routeName, path) };
+    return { kind: 'shippedFile', activity, path, assetPath: shippedAssetPath(routeName, path) };
   }
   return { kind: 'activity', activity };
 }

@@ -2,16 +2,15 @@ import type { ActivityConfig, WebViewActivity } from '#/config/activities';
 import type { AnyEntry } from '#/config/entries';
 import type { NavigationDecision } from '#/platform/webView.types';
 
-import { inAppTarget } from './inAppLinks';
+import { inAppTarget, type InAppTarget } from './inAppLinks';
 import { classifyNavigation } from './navigationDecision';
-import { errorPageAsset } from './shippedPages';
 
 export interface LinkPolicyDeps {
   readonly activities: readonly AnyEntry[];
   /** Opens an activity through the navigation hub, as the drawer does. */
   readonly openActivity: (activity: ActivityConfig) => Promise<void>;
-  /** Pushes a page that shows `url` (an asset path) in a copy of `activity`'s record. */
-  readonly openShippedPage: (activity: WebViewActivity, url: string) => void;
+  /** Pushes a page for the file at `path` (from "/" on) shipped with `activity`. */
+  readonly openShippedPage: (activity: WebViewActivity, path: string) => void;
   /** Reads a shipped page; fails when the bundle has no such page. */
   readonly readShippedPage: (assetPath: string) => Promise<string>;
   /** Whether the page that received the link is still shown. */
@@ -53,16 +52,21 @@ function followInAppLink(url: string, deps: LinkPolicyDeps): void {
       void deps.openActivity(target.activity);
       return;
     case 'shippedFile':
-      void openShippedFile(target.activity, target.assetPath, deps);
+      void openShippedFile(target, deps);
   }
 }
 
-async function openShippedFile(activity: WebViewActivity, assetPath: string, deps: LinkPolicyDeps) {
+/**
+ * A file that can be read opens in a page of its own; one that cannot opens a page that shows
+ * the error page (that page finds the file missing from the table), if the link's page is
+ * still there to open it from.
+ */
+async function openShippedFile(target: Extract<InAppTarget, { kind: 'shippedFile' }>, deps: LinkPolicyDeps) {
   try {
-    await deps.readShippedPage(assetPath);
+    await deps.readShippedPage(target.assetPath);
   } catch {
-    if (deps.isMounted()) deps.openShippedPage(activity, errorPageAsset);
+    if (deps.isMounted()) deps.openShippedPage(target.activity, target.path);
     return;
   }
-  deps.openShippedPage(activity, assetPath);
+  deps.openShippedPage(target.activity, target.path);
 }
