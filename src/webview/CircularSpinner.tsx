@@ -19,6 +19,7 @@ export function CircularSpinner(props: { size: number; strokeWidth: number; colo
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={props.label ?? 'Loading'}
       style={{ width: props.size, height: props.size }}

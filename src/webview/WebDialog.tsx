@@ -47,14 +47,21 @@ export function WebDialog({ address, onClose }: { address: string; onClose: () =
     <Portal>
       {/* The portal draws at the app's root, outside the page's theme. */}
       <ThemeScope theme={theme}>
-        <View style={styles.layer}>
+        {/* The barrier is part of the modal, so that assistive technology can close it too. */}
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={webDialogName}
+          onAccessibilityEscape={onClose}
+          style={styles.layer}
+        >
           <Pressable
             style={styles.barrier}
             accessibilityRole="button"
             accessibilityLabel="Close web page"
             onPress={onClose}
           />
-          <View role="dialog" aria-modal aria-label={webDialogName} style={styles.dialog}>
+          <View style={styles.dialog}>
             <WebDialogView address={address} handlers={handlers} cubit={cubit} />
           </View>
         </View>
