@@ -148,42 +148,59 @@ describe('WebViewPage', () => {
   describe('back', () => {
     const goBack = { type: 'GO_BACK' };
 
-    it('closes the page when the browser has no page to go back to', async () => {
+    /** Creates the browser on `entries` and reports a finished load, as the browser does. */
+    async function loadedOn(entries: readonly string[]): Promise<FakeBrowser> {
+      const props = mockBrowser.props!;
+      const browser = created(props, entries);
+      await act(async () => props.onLoadStop!(entries[entries.length - 1]!));
+      return browser;
+    }
+
+    it('lets back close the page at once when the browser has no page to go back to', async () => {
       renderPage();
-      created(mockBrowser.props!);
-      expect(mockRemoval.prevented).toBe(true);
-      await act(async () => mockRemoval.attempt!({ data: { action: goBack } }));
-      expect(mockNavigation.dispatch).toHaveBeenCalledWith(goBack);
+      await loadedOn([privacy.url]);
+      expect(mockRemoval.prevented).toBe(false);
     });
 
-    it('walks the browser back and keeps the page', async () => {
+    it('lets back close the page at once before its browser exists', () => {
       renderPage();
-      const browser = created(mockBrowser.props!, ['https://a.example/', privacy.url]);
+      expect(mockRemoval.prevented).toBe(false);
+    });
+
+    it('holds on to the page while there is history, and walks it back', async () => {
+      renderPage();
+      const browser = await loadedOn(['https://a.example/', privacy.url]);
+      expect(mockRemoval.prevented).toBe(true);
       await act(async () => mockRemoval.attempt!({ data: { action: goBack } }));
       expect(browser.history.current).toBe('https://a.example/');
       expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+      // Back on the first page: the next back closes the page.
+      await act(async () => mockBrowser.props!.onLoadStop!('https://a.example/'));
+      expect(mockRemoval.prevented).toBe(false);
     });
 
-    it('goes two steps back from the error page', async () => {
+    it('goes two steps back from the error page, and lets go of an error page with nothing before it', async () => {
       renderPage();
-      const browser = created(mockBrowser.props!, [
-        'https://a.example/',
-        'https://b.example/',
-        errorPageAsset,
-      ]);
+      const browser = await loadedOn(['https://a.example/', 'https://b.example/', errorPageAsset]);
       await act(async () => mockRemoval.attempt!({ data: { action: goBack } }));
       expect(browser.history.current).toBe('https://a.example/');
+
+      const props = mockBrowser.props!;
+      created(props, [privacy.url]);
+      await act(async () => props.onLoadError!(privacy.url, -2, 'unreachable'));
+      expect(mockRemoval.prevented).toBe(false);
     });
 
-    it('closes the page before its browser exists', async () => {
+    it('closes the page if its history ran out while back was on its way', async () => {
       renderPage();
+      await loadedOn([privacy.url]);
       await act(async () => mockRemoval.attempt!({ data: { action: goBack } }));
       expect(mockNavigation.dispatch).toHaveBeenCalledWith(goBack);
     });
 
     it('lets other removals of the page through at once', async () => {
       renderPage();
-      const browser = created(mockBrowser.props!, ['https://a.example/', privacy.url]);
+      const browser = await loadedOn(['https://a.example/', privacy.url]);
       const reset = { type: 'RESET', payload: {} };
       await act(async () => mockRemoval.attempt!({ data: { action: reset } }));
       expect(mockNavigation.dispatch).toHaveBeenCalledWith(reset);

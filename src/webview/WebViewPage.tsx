@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { WebViewActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
@@ -17,7 +17,7 @@ import { decideNavigation } from './linkPolicy';
 import { refreshAction } from './RefreshAction';
 import { readShippedPage, shippedPages } from './shippedPages';
 import { webDialogs } from './webDialogs';
-import { walkBack } from './webViewBack';
+import { walkBack, walksBack } from './webViewBack';
 import { WebViewCubit } from './webViewCubit';
 import { openWebViewFile } from './webViewFileRoute';
 
@@ -25,12 +25,23 @@ const backActions = new Set(['GO_BACK', 'POP']);
 
 /**
  * Back (the system's, the browser's and the title bar's) walks the page's history first and
- * closes the page only when there is nothing to go back to. Other removals pass through.
+ * closes the page only when there is nothing to go back to. The page holds on to its place
+ * only while there is history to walk, so that a back that closes it is never held up: the
+ * browser's back and the address stay in step. Other removals pass through.
  */
-function useHistoryAwareBack(cubit: WebViewCubit): void {
+function useHistoryAwareBack(cubit: WebViewCubit): () => void {
   const navigation = useNavigation();
   const walking = useRef(false);
-  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+  const [holdsBack, setHoldsBack] = useState(false);
+  const mounted = useMounted();
+  // History moves only with loads, so each load report is the moment to look again.
+  const recheck = useCallback(() => {
+    void walksBack(cubit.browser).then((walks) => {
+      if (mounted.current) setHoldsBack(walks);
+    });
+  }, [cubit, mounted]);
+
+  usePreventRemove(holdsBack, ({ data }: { data: { action: NavigationAction } }) => {
     const { action } = data;
     if (!backActions.has(action.type)) {
       navigation.dispatch(action);
@@ -47,6 +58,7 @@ function useHistoryAwareBack(cubit: WebViewCubit): void {
         walking.current = false;
       });
   });
+  return recheck;
 }
 
 function useMounted(): { readonly current: boolean } {
@@ -88,7 +100,7 @@ export function WebViewPage({ activity }: { activity: WebViewActivity }) {
     [activity, cubit],
   );
   const decide = useLinkPolicy();
-  useHistoryAwareBack(cubit);
+  const historyMoved = useHistoryAwareBack(cubit);
 
   return (
     <ActivityPageFrame activity={frameRecord}>
@@ -99,9 +111,18 @@ export function WebViewPage({ activity }: { activity: WebViewActivity }) {
         shippedFiles={shippedPages}
         pullToRefresh={cubit.pullToRefresh}
         onCreated={(browser) => cubit.attach(browser)}
-        onLoadStop={() => cubit.loadFinished()}
-        onLoadError={(url) => cubit.loadFailed(url)}
-        onProgressChanged={(progress) => cubit.progressChanged(progress)}
+        onLoadStop={() => {
+          cubit.loadFinished();
+          historyMoved();
+        }}
+        onLoadError={(url) => {
+          cubit.loadFailed(url);
+          historyMoved();
+        }}
+        onProgressChanged={(progress) => {
+          cubit.progressChanged(progress);
+          historyMoved();
+        }}
         onNavigationDecision={decide}
       />
     </ActivityPageFrame>

@@ -15,3 +15,9 @@ export async function walkBack(browser: BrowserController | null): Promise<'stay
   await browser.goBackOrForward(steps);
   return 'stayed';
 }
+
+/** Whether back would walk the browser's history rather than close the page. */
+export async function walksBack(browser: BrowserController | null): Promise<boolean> {
+  if (browser === null) return false;
+  return browser.canGoBackOrForward(backSteps(await browser.getUrl()));
+}
