@@ -128,6 +128,7 @@ test(
       ['Back', 'Refresh', 'About'],
     );
     await frameOf(page).getByRole('heading', { name: 'Privacy policy' }).waitFor();
+    assert.equal(await frameSource(page), policyUrl);
     await loaded(page);
     await saveScreenshot(page, 'screenshot-webview');
     await expectScreenAccessible(page, 'web view page');
