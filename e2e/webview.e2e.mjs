@@ -261,12 +261,14 @@ test(
 );
 
 test(
-  'an in-app link to a shipped file opens it in a page of its own, which back closes',
+  'an in-app link to a shipped file opens it in a page of its own, once for a double tap; back closes it',
   app.withPage(async ({ page, goto, errors }) => {
     const frame = await onLinksPage(page, goto);
-    await frame.getByRole('link', { name: 'The help pages' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+    await frame.getByRole('link', { name: 'The help pages' }).dblclick();
+    await page.waitForFunction(() => document.querySelectorAll('iframe').length >= 2);
     await frameOf(page).getByRole('heading', { name: 'Help' }).waitFor();
+    await loaded(page);
+    assert.equal(await page.locator('iframe').count(), 2);
     assert.equal(pathOf(page), helpPath('help/index.html'));
     assert.equal(await titleBar(page).getByRole('heading').textContent(), 'Privacy policy');
     await expectScreenAccessible(page, 'shipped sub-page');

@@ -77,6 +77,7 @@ function useLinkPolicy(): (url: string | null) => NavigationDecision {
   const navigator = usePageNavigator();
   const { activities } = useAppConfig();
   const mounted = useMounted();
+  const following = useRef(false);
   return useCallback(
     (url) =>
       decideNavigation(url, {
@@ -87,6 +88,7 @@ function useLinkPolicy(): (url: string | null) => NavigationDecision {
         isMounted: () => mounted.current,
         handOff: (link) => openExternally(handOffAddress(link)),
         developerLog,
+        following,
       }),
     [activities, navigator, mounted],
   );

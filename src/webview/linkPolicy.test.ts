@@ -28,6 +28,7 @@ function policy(overrides: Partial<LinkPolicyDeps> = {}): { deps: LinkPolicyDeps
     isMounted: () => true,
     handOff: async (address) => void seen.handedOff.push(address),
     developerLog: (message) => void seen.logged.push(message),
+    following: { current: false },
     ...overrides,
   };
   return { deps, seen };
@@ -109,6 +110,29 @@ describe('decideNavigation', () => {
     decideNavigation('corvaneV3://website_1652270917_8b38d97ef6/help/missing.html', deps);
     await settle();
     expect(seen.shipped).toEqual([]);
+  });
+
+  it('follows a double-tapped in-app link once, and the next link after it has arrived', async () => {
+    let arrive = () => {};
+    const { deps, seen } = policy({
+      openActivity: (activity) =>
+        new Promise<void>((resolve) => {
+          seen.opened.push(activity.route);
+          arrive = resolve;
+        }),
+    });
+    expect(decideNavigation('corvaneV3://dashboard_1641388731_4a81b34329', deps)).toBe('cancel');
+    expect(decideNavigation('corvaneV3://dashboard_1641388731_4a81b34329', deps)).toBe('cancel');
+    expect(decideNavigation('corvaneV3://website_1652270917_8b38d97ef6/help/index.html', deps)).toBe(
+      'cancel',
+    );
+    await settle();
+    expect(seen.opened).toEqual(['/dashboard_1641388731_4a81b34329']);
+    expect(seen.shipped).toEqual([]);
+    arrive();
+    await settle();
+    decideNavigation('corvaneV3://about', deps);
+    expect(seen.opened).toEqual(['/dashboard_1641388731_4a81b34329', '/about']);
   });
 
   it('allows the navigation and notes the error when following the link fails', () => {

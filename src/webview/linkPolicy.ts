@@ -18,6 +18,8 @@ export interface LinkPolicyDeps {
   /** Hands an address to another app; its failure is left to the uncaught-error handler. */
   readonly handOff: (address: string) => Promise<void>;
   readonly developerLog: (message: string) => void;
+  /** Set while a followed in-app link is on its way; the page's one gate for all of them. */
+  readonly following: { current: boolean };
 }
 
 /**
@@ -43,17 +45,20 @@ export function decideNavigation(url: string | null, deps: LinkPolicyDeps): Navi
   }
 }
 
+/**
+ * Follows an in-app link, unless one is still on its way: a double tap on a link opens its
+ * page once.
+ */
 function followInAppLink(url: string, deps: LinkPolicyDeps): void {
   const target = inAppTarget(url, deps.activities);
-  switch (target.kind) {
-    case 'none':
-      return;
-    case 'activity':
-      void deps.openActivity(target.activity);
-      return;
-    case 'shippedFile':
-      void openShippedFile(target, deps);
-  }
+  if (target.kind === 'none' || deps.following.current) return;
+  const work =
+    target.kind === 'activity' ? deps.openActivity(target.activity) : openShippedFile(target, deps);
+  deps.following.current = true;
+  const done = () => {
+    deps.following.current = false;
+  };
+  work.then(done, done);
 }
 
 /**
