@@ -1,6 +1,8 @@
 // Turns scripts/content/manifest.json and the pictures under
 // assets/downloaded_assets/ into the TypeScript tables in src/config/generated/,
-// and makes the grid thumbnails under assets/thumbnails/.
+// and makes the grid thumbnails under assets/thumbnails/. Pages that ship with a
+// web view activity (assets/downloaded_assets/website_…/) get a table of their own,
+// the only files an in-app link may open.
 //
 //   npm run generate
 //
@@ -82,6 +84,20 @@ function expectAssetPath(value, where) {
 }
 
 /** "0xAARRGGBB" in the manifest → ARGB integer. */
+// A page shipped with a web view activity: plain names only, so that no "..", encoded
+// character or other trick in a link can ever name a file outside the table.
+const WEB_FILE = /^downloaded_assets\/website_\d{10}_[0-9a-f]{10}(\/[A-Za-z0-9_-]+)*\/[A-Za-z0-9_-]+\.html$/;
+
+function expectWebFile(value, where) {
+  const assetPath = expectString(value, where);
+  if (!WEB_FILE.test(assetPath)) {
+    fail(
+      `${where}: "${assetPath}" is not a path like "downloaded_assets/website_<10 digits>_<10 hex>/<folders>/<name>.html"`,
+    );
+  }
+  return assetPath;
+}
+
 function expectColor(value, where) {
   if (typeof value !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(value)) {
     fail(`${where}: expected an ARGB colour like "0xFFB5D5EA", got ${JSON.stringify(value)}`);
@@ -274,7 +290,7 @@ async function readManifest() {
   } catch (error) {
     fail(`Cannot read ${path.relative(root, manifestPath)}: ${error.message}`);
   }
-  expectObject(manifest, 'manifest', ['galleries', 'images', 'tiles', 'tileRefs', 'drawer']);
+  expectObject(manifest, 'manifest', ['galleries', 'images', 'tiles', 'tileRefs', 'drawer', 'webFiles']);
   const galleries = readGalleries(manifest);
   const images = expectArray(manifest.images, 'images').map((p, i) => expectAssetPath(p, `images[${i}]`));
   const imagePaths = new Set(images);
@@ -287,12 +303,17 @@ async function readManifest() {
     }
   }
   const tiles = readTiles(manifest, imagePaths);
+  const webFiles = expectArray(manifest.webFiles ?? [], 'webFiles').map((p, i) =>
+    expectWebFile(p, `webFiles[${i}]`),
+  );
+  if (new Set(webFiles).size !== webFiles.length) fail('webFiles: a path is listed twice');
   return {
     galleries,
     images,
     tiles,
     tileRefs: readTileRefs(manifest, tiles),
     drawer: readDrawer(manifest),
+    webFiles,
   };
 }
 
@@ -337,6 +358,7 @@ async function checkFolders(content) {
     for (const p of g.pictures) expected.set(p.assetPath, `picture "${p.title}" of ${g.route}`);
   }
   for (const p of content.images) expected.set(p, 'image');
+  for (const p of content.webFiles) expected.set(p, 'web page');
 
   const onDisk = new Set((await listFiles(downloadedDir)).map((f) => `downloaded_assets/${f}`));
   const missing = [...expected]
@@ -352,6 +374,14 @@ async function checkFolders(content) {
   if (stray.length > 0) {
     fail(
       `${stray.length} jpg file(s) under assets/ are neither a manifest picture nor a manifest image:\n${listSome(stray)}\n` +
+        'Add them to scripts/content/manifest.json or delete them.',
+    );
+  }
+  // Whatever sits in a web view activity's folder ships; only listed pages may.
+  const strayWeb = [...onDisk].filter((f) => /^downloaded_assets\/website_/.test(f) && !expected.has(f));
+  if (strayWeb.length > 0) {
+    fail(
+      `${strayWeb.length} file(s) in web view folders under assets/ are not listed in "webFiles":\n${listSome(strayWeb)}\n` +
         'Add them to scripts/content/manifest.json or delete them.',
     );
   }
@@ -501,6 +531,15 @@ export const contentImages: Readonly<Record<string, () => GeneratedImage>> = {${
   );
 }
 
+function webFilesTs(webFiles) {
+  const entries = webFiles.map((p) => `${str(p)}: () => ${requireOf(p)}`).join(',\n');
+  return file(
+    ['AssetModule'],
+    `/** Pages that ship with web view activities, by their downloaded_assets path. */
+export const shippedWebFiles: Readonly<Record<string, () => AssetModule>> = {${entries}};`,
+  );
+}
+
 function textStyleTs(s) {
   return `{ fontFamily: ${str(s.fontFamily)}, fontSize: ${s.fontSize}, fontWeight: ${str(s.fontWeight)}, color: ${hex(s.color)} }`;
 }
@@ -592,11 +631,13 @@ async function main() {
   await writeFormatted('contentImages.ts', contentImagesTs(images));
   await writeFormatted('dashboardTiles.ts', dashboardTilesTs(content.tiles, content.tileRefs));
   await writeFormatted('drawerItems.ts', drawerItemsTs(content.drawer));
+  await writeFormatted('webFiles.ts', webFilesTs(content.webFiles));
 
   const pictureCount = galleries.reduce((n, g) => n + g.pictures.length, 0);
   console.log(
     `Generated ${path.relative(root, outDir)}: ${galleries.length} galleries, ${pictureCount} pictures ` +
-      `(${counter.made} thumbnails made), ${images.length} images, ${content.tiles.length} tiles ` +
+      `(${counter.made} thumbnails made), ${images.length} images, ${content.tiles.length} tiles, ` +
+      `${content.webFiles.length} web pages ` +
       `in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
+
 import { valueEquals } from '#/state/equality';
 
 import type { GalleryContent } from './galleryContent';
 import type { IconRef } from './icons';
-import type { AppTheme } from './theme';
+import type { AppTheme, IconThemeSpec } from './theme';
 import type { DashboardTile, TileRef } from './tiles';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
@@ -11,6 +13,12 @@ export type GridTileStyle = 'imageOnly';
 /** The page context a title-bar action's callback receives: what it needs to open a page. */
 export interface PageContext {
   readonly navigator: { push(route: string): void };
+}
+
+/** What an action that draws its own icon control gets from the title bar. */
+export interface AppBarActionFace {
+  readonly iconStyle: IconThemeSpec;
+  readonly context: PageContext;
 }
 
 /** One title-bar action: an icon control and an overflow-menu entry. */
@@ -22,6 +30,8 @@ export interface AppBarAction {
   readonly accessibilityLabel: string;
   readonly menuText: string;
   readonly onSelected: (context: PageContext) => void;
+  /** An icon control whose face changes (Refresh turns into a spinner); the icon button otherwise. */
+  readonly renderIconControl?: (face: AppBarActionFace) => ReactNode;
 }
 
 export type ActivityKind = 'dashboard' | 'gallery' | 'webView' | 'about';

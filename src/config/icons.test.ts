@@ -24,6 +24,7 @@ describe('icon code points', () => {
     [materialIcons.lockScreen, 'lock'],
     [materialIcons.bothScreens, 'smartphone'],
     [materialIcons.brokenImage, 'error'],
+    [materialIcons.refresh, 'refresh'],
   ])('material U+%s is the glyph %s of the icon font', (codePoint, name) => {
     expect(materialIconName(codePoint)).toBe(name);
     expect(MaterialGlyphs).toHaveProperty(name);

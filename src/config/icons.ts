@@ -53,6 +53,7 @@ const materialNamesByBuilderCodePoint: Readonly<Record<number, string>> = {
   0xe318: 'home',
   0xe3ae: 'lock',
   0xe5c6: 'smartphone',
+  0xe514: 'refresh',
 };
 
 export const materialIcons = {
@@ -67,6 +68,7 @@ export const materialIcons = {
   homeScreen: 0xe318,
   lockScreen: 0xe3ae,
   bothScreens: 0xe5c6,
+  refresh: 0xe514,
 } as const;
 
 export type MaterialIconName = keyof typeof MaterialGlyphs;

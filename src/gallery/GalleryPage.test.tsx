@@ -127,17 +127,26 @@ describe('GalleryPage', () => {
 
   it('loads again when the window changes size, showing the progress indicator before the grid', async () => {
     const load = jest.spyOn(GalleryCubit.prototype, 'load');
-    renderGallery(spring);
-    await screen.findByTestId('gallery-grid');
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      Dimensions.set({ window: { width: 915, height: 412, scale: 2, fontScale: 1 } });
-    });
-    expect(load).toHaveBeenCalledTimes(2);
-    // The pictures are in memory, so the reload is done at once; the indicator still shows.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByTestId('gallery-grid')).toBeNull();
-    expect(await screen.findByTestId('gallery-grid')).toBeTruthy();
-    load.mockRestore();
+    // Frames are timers here: the indicator's one frame lasts until they are advanced.
+    jest.useFakeTimers();
+    try {
+      renderGallery(spring);
+      await screen.findByTestId('gallery-grid');
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        Dimensions.set({ window: { width: 915, height: 412, scale: 2, fontScale: 1 } });
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      // The pictures are in memory, so the reload is done at once; the indicator still shows.
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByTestId('gallery-grid')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(screen.getByTestId('gallery-grid')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      load.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { GamificationOverlay } from '#/gamification/GamificationOverlay';
 import { SearchBar } from '#/search/SearchBar';
 import { SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { usePageSearch } from '#/search/usePageSearch';
+import { WebDialogOutlet } from '#/webview/WebDialogOutlet';
 
 import { PageScaffold } from './PageScaffold';
 import { TitleBar, useTitleBarHeight } from './TitleBar';
@@ -49,6 +50,7 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
             />
           </View>
           <GamificationOverlay route={activity.route} />
+          <WebDialogOutlet />
         </View>
       )}
     </PageScaffold>

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,17 +108,23 @@ export function TitleBar({
         >
           {title ?? activity.title}
         </Text>
-        {icons.map((action) => (
-          <IconControl
-            key={action.key}
-            label={action.accessibilityLabel}
-            tooltip={action.tooltip}
-            iconStyle={bar.iconStyle}
-            onPress={() => action.onSelected(context)}
-          >
-            <MaterialIcon codePoint={action.icon} size={bar.iconStyle.size} color={bar.iconStyle.color} />
-          </IconControl>
-        ))}
+        {icons.map((action) =>
+          action.renderIconControl ? (
+            <Fragment key={action.key}>
+              {action.renderIconControl({ iconStyle: bar.iconStyle, context })}
+            </Fragment>
+          ) : (
+            <IconControl
+              key={action.key}
+              label={action.accessibilityLabel}
+              tooltip={action.tooltip}
+              iconStyle={bar.iconStyle}
+              onPress={() => action.onSelected(context)}
+            >
+              <MaterialIcon codePoint={action.icon} size={bar.iconStyle.size} color={bar.iconStyle.color} />
+            </IconControl>
+          ),
+        )}
         {overflow.length > 0 && (
           <OverflowMenu
             actions={overflow}

@@ -7,6 +7,7 @@ import { DashboardPage } from '#/dashboard/DashboardPage';
 import { GalleryPage } from '#/gallery/GalleryPage';
 import { photoViewerRoute } from '#/gallery/viewer/photoViewerRoute';
 import type { ExtraScreen } from '#/shell/AppNavigator';
+import { webViewFileScreen } from '#/webview/webViewFileScreen';
 import { WebViewPage } from '#/webview/WebViewPage';
 
 import { deferredPage } from './deferredPage';
@@ -31,4 +32,7 @@ export function entryOf({ activity, tiles }: ConfiguredActivity): AnyEntry {
 }
 
 /** Pages that pages push, besides the activities' own. */
-export const extraScreens: readonly ExtraScreen[] = [{ ...photoViewerRoute, pageName: 'Photo viewer' }];
+export const extraScreens: readonly ExtraScreen[] = [
+  { ...photoViewerRoute, pageName: 'Photo viewer' },
+  webViewFileScreen,
+];

@@ -1,0 +1,4 @@
+/** The address a web page's link hands to another app: on a device, the link itself. */
+export function handOffAddress(link: string): string {
+  return link;
+}

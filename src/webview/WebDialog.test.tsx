@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { EmbeddedBrowserProps } from '#/platform/webView.types';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
+
+import { dialogBrowserSettings } from './browserSettings';
+import { dialogErrorPageAsset } from './shippedPages';
+import { FakeBrowser } from './testing';
+import { webDialogName } from './WebDialog';
+import { WebDialogOutlet } from './WebDialogOutlet';
+import { webDialogs } from './webDialogs';
+
+const mockBrowsers: EmbeddedBrowserProps[] = [];
+jest.mock('#/platform/webView', () => ({
+  EmbeddedBrowser: (props: EmbeddedBrowserProps) => {
+    mockBrowsers.push(props);
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return jest.requireActual<typeof import('react')>('react').createElement(View, { testID: 'browser' });
+  },
+}));
+
+const config = buildAppConfig();
+const promotion = 'https://promo.example/offer';
+
+function renderOutlet() {
+  render(
+    <PaperProvider>
+      <ThemeScope theme={config.theme}>
+        <WebDialogOutlet />
+      </ThemeScope>
+    </PaperProvider>,
+  );
+}
+
+/** The browser of the dialog on show, created as the platform creates it. */
+function createdBrowser(): { props: EmbeddedBrowserProps; browser: FakeBrowser } {
+  const props = mockBrowsers[mockBrowsers.length - 1]!;
+  const browser = new FakeBrowser([props.initialUrl]);
+  act(() => props.onCreated(browser));
+  return { props, browser };
+}
+
+const dialog = () => screen.queryByLabelText(webDialogName);
+
+beforeEach(() => {
+  mockBrowsers.length = 0;
+  const open = webDialogs().current;
+  if (open !== null) webDialogs().close(open.id);
+});
+
+describe('WebDialog', () => {
+  it('shows the address in a browser with the dialog settings, and no link policy', () => {
+    renderOutlet();
+    expect(dialog()).toBeNull();
+    act(() => void webDialogs().open(promotion));
+    expect(dialog()).toBeTruthy();
+    const props = mockBrowsers[0]!;
+    expect(props.initialUrl).toBe(promotion);
+    expect(props.settings).toBe(dialogBrowserSettings);
+    expect(props.onNavigationDecision).toBeUndefined();
+    expect(props.pullToRefresh).toBeUndefined();
+  });
+
+  it('registers closeWebView when its browser is created', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    const { browser } = createdBrowser();
+    expect(browser.calls).toEqual(['handler closeWebView']);
+  });
+
+  it('spins while the page loads', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    const { props } = createdBrowser();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => props.onProgressChanged!(10));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    act(() => props.onLoadStop!(promotion));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows its own error page when the page fails, and stops spinning', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    const { props, browser } = createdBrowser();
+    act(() => props.onProgressChanged!(10));
+    act(() => props.onLoadError!(promotion, -2, 'offline'));
+    expect(browser.calls).toContain(`loadAsset ${dialogErrorPageAsset}`);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('closes when its page calls closeWebView, once: a late call leaves a newer dialog open', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    const first = createdBrowser().browser;
+    const close = first.handlers.get('closeWebView')!;
+    act(() => close([]));
+    expect(dialog()).toBeNull();
+    act(() => close([]));
+    expect(dialog()).toBeNull();
+
+    act(() => void webDialogs().open('https://promo.example/second'));
+    act(() => close([]));
+    expect(dialog()).toBeTruthy();
+    expect(webDialogs().current?.address).toBe('https://promo.example/second');
+  });
+
+  it('closes on a tap outside it', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    fireEvent.press(screen.getByRole('button', { name: 'Close web page' }));
+    expect(dialog()).toBeNull();
+  });
+});

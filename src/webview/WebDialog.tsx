@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { useOwnedCubit } from '#/state/hooks';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
+
+import { WebDialogCubit } from './webDialogCubit';
+import { WebDialogView, type WebJsHandler } from './WebDialogView';
+
+export const webDialogName = 'Web page';
+
+/** Closes on the Escape key, as the back key closes it on a phone. */
+function useEscapeKey(close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * One web address in a rounded dialog over the current page. Its page closes it by calling
+ * the `closeWebView` handler; a tap outside it closes it too.
+ */
+export function WebDialog({ address, onClose }: { address: string; onClose: () => void }) {
+  const theme = useAppTheme();
+  const cubit = useOwnedCubit(() => new WebDialogCubit());
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  // Registered once, when the browser is created; closing twice closes once (the caller's part).
+  const [handlers] = useState((): readonly WebJsHandler[] => [
+    { name: 'closeWebView', callback: () => latestClose.current() },
+  ]);
+  useEscapeKey(onClose);
+
+  return (
+    <Portal>
+      {/* The portal draws at the app's root, outside the page's theme. */}
+      <ThemeScope theme={theme}>
+        {/* The barrier is part of the modal, so that assistive technology can close it too. */}
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={webDialogName}
+          onAccessibilityEscape={onClose}
+          style={styles.layer}
+        >
+          <Pressable
+            style={styles.barrier}
+            accessibilityRole="button"
+            accessibilityLabel="Close web page"
+            onPress={onClose}
+          />
+          <View style={styles.dialog}>
+            <WebDialogView address={address} handlers={handlers} cubit={cubit} />
+          </View>
+        </View>
+      </ThemeScope>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    position: 'absolute',
+    left: 25,
+    right: 25,
+    top: 65,
+    bottom: 65,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+    elevation: 24,
+  },
+});

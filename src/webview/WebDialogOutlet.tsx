@@ -1,0 +1,37 @@
+import { NavigationContext, useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { useContext, useSyncExternalStore } from 'react';
+
+import { WebDialog } from './WebDialog';
+import { type OpenWebDialog, webDialogs } from './webDialogs';
+
+function useOpenDialog(): OpenWebDialog | null {
+  const dialogs = webDialogs();
+  return useSyncExternalStore(
+    (onChange) => dialogs.subscribe(onChange),
+    () => dialogs.current,
+  );
+}
+
+function Shown({ dialog }: { dialog: OpenWebDialog }) {
+  return <WebDialog key={dialog.id} address={dialog.address} onClose={() => webDialogs().close(dialog.id)} />;
+}
+
+/** On a page of the stack: only the page on top shows it, and back closes it first. */
+function PageOutlet() {
+  const dialog = useOpenDialog();
+  const focused = useIsFocused();
+  usePreventRemove(focused && dialog !== null, () => {
+    if (dialog !== null) webDialogs().close(dialog.id);
+  });
+  return focused && dialog !== null ? <Shown dialog={dialog} /> : null;
+}
+
+function StandaloneOutlet() {
+  const dialog = useOpenDialog();
+  return dialog !== null ? <Shown dialog={dialog} /> : null;
+}
+
+/** Where the web page dialog shows over an activity page. */
+export function WebDialogOutlet() {
+  return useContext(NavigationContext) === undefined ? <StandaloneOutlet /> : <PageOutlet />;
+}
