@@ -1,6 +1,6 @@
 import { developerLog } from '#/platform/log';
-import type { InterstitialManagerHandle } from '#/telemetry/interstitialManager';
 import { Cubit } from '#/state/cubit';
+import type { InterstitialManagerHandle } from '#/telemetry/interstitialManager';
 
 import type { GamificationConfig } from './gamificationConfig';
 import { errorText, type GamificationRepository } from './gamificationRepository';

@@ -1,12 +1,12 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { GamificationConfig } from './gamificationConfig';
 import type { GamificationHttpClient, GamificationResponse } from './gamificationHttp';
 import { GamificationRepository } from './gamificationRepository';
 import {
   sampleBannerAnswer,
-  sampleIconAnswer,
   SampleGamificationResponder,
+  sampleIconAnswer,
 } from './sampleGamificationResponder';
 
 const headers = { packageName: 'com.example.app', projectId: '42', uuid: 'u-1' };
