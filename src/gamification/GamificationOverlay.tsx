@@ -1,4 +1,66 @@
-/** The promotion banner or icon drawn over an activity page. */
-export function GamificationOverlay(_props: { route: string }) {
+import { StyleSheet, View } from 'react-native';
+
+import { useCubit } from '#/state/hooks';
+import { openWebDialog } from '#/webview/webDialogs';
+
+import { BannerPromoCard } from './BannerPromoCard';
+import { BannerPromo, IconPromo } from './gamificationConfig';
+import { useGamificationCubit } from './gamificationContext';
+import type { GamificationCubit } from './gamificationCubit';
+import { IconPromoBadge } from './IconPromoBadge';
+
+function Promotion({ cubit, route }: { cubit: GamificationCubit; route: string }) {
+  const state = useCubit(cubit);
+  if (state.kind !== 'GamificationShown') return null;
+  const { config } = state;
+  if (!config.activityPaths.includes(route)) return null;
+
+  // Hidden first, so a second tap finds nothing to press and opens no second dialog.
+  const open = (url: string) => {
+    cubit.hide();
+    openWebDialog(url);
+  };
+  if (config.type === 'banner' && config.content instanceof BannerPromo) {
+    const promo = config.content;
+    return (
+      <View style={styles.bannerRegion} pointerEvents="box-none">
+        <BannerPromoCard promo={promo} onClose={() => cubit.hide()} onOpen={() => open(promo.url)} />
+      </View>
+    );
+  }
+  if (config.type === 'icon' && config.content instanceof IconPromo) {
+    const promo = config.content;
+    return (
+      <View style={styles.iconRegion} pointerEvents="box-none">
+        <IconPromoBadge promo={promo} onOpen={() => open(promo.url)} />
+      </View>
+    );
+  }
   return null;
 }
+
+/**
+ * The promotion over an activity page's body, on the pages whose route it lists. Touches
+ * outside the promotion reach the page below.
+ */
+export function GamificationOverlay({ route }: { route: string }) {
+  const cubit = useGamificationCubit();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {cubit === null ? null : <Promotion cubit={cubit} route={route} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerRegion: {
+    position: 'absolute',
+    top: 100,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+  },
+  iconRegion: { position: 'absolute', left: 0, right: 0, bottom: 60 },
+});

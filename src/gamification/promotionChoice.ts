@@ -8,12 +8,16 @@ export interface PromotionChoice {
   readonly bannerBody: string;
 }
 
+// The sample banner's blue title and green button are too pale for their white ground; the
+// banner tried out here takes darker shades of them, so it reads well. `sample` keeps the originals.
+const tryOutBanner = { ...sampleBannerAnswer, titleColor: '1F5FD6', buttonColor: '007A31' };
+
 const answers: Readonly<Record<string, (routes: string[]) => object | string>> = {
-  sample: () => sampleBannerAnswer,
-  banner: (routes) => ({ ...sampleBannerAnswer, activityPaths: routes }),
+  sample: (routes) => ({ ...sampleBannerAnswer, activityPaths: routes }),
+  banner: (routes) => ({ ...tryOutBanner, activityPaths: routes }),
   icon: (routes) => ({ ...sampleIconAnswer, activityPaths: routes }),
   'icon-right': (routes) => ({ ...sampleIconAnswer, location: 'right', activityPaths: routes }),
-  disabled: (routes) => ({ ...sampleBannerAnswer, isEnabled: false, activityPaths: routes }),
+  disabled: (routes) => ({ ...tryOutBanner, isEnabled: false, activityPaths: routes }),
   broken: () => '{"type": "banner", ',
 };
 

@@ -43,13 +43,16 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
                 height={titleBarHeight}
               />
             </View>
-            <CrossFade
-              showSecond={showsResults}
-              first={children}
-              second={<SearchResultsPanel cubit={searchCubit} />}
-            />
+            {/* The promotion lies over the body only, clipped to it. */}
+            <View style={styles.body}>
+              <CrossFade
+                showSecond={showsResults}
+                first={children}
+                second={<SearchResultsPanel cubit={searchCubit} />}
+              />
+              <GamificationOverlay route={activity.route} />
+            </View>
           </View>
-          <GamificationOverlay route={activity.route} />
           <WebDialogOutlet />
         </View>
       )}
@@ -59,4 +62,5 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
 });

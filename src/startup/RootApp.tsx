@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
+import { GamificationCubitProvider } from '#/gamification/gamificationContext';
+import { createGamificationCubit } from '#/gamification/gamificationServices';
 import { DirectionRoot } from '#/platform/DirectionRoot';
 import { isRightToLeft, supportedLocales } from '#/platform/locales';
 import { allowOrientations } from '#/platform/orientation';
@@ -29,6 +31,8 @@ function usePlayerStatus(): PlayerStatusCubit {
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
+  // Eagerly, with the root: the promotion's ticker runs from start-up, whatever page shows.
+  const [gamification] = useState(() => createGamificationCubit(config));
   const fontsReady = useAppFontsReady();
   const playerStatus = usePlayerStatus();
   const [safeArea] = useState(initialSafeAreaMetrics);
@@ -54,7 +58,9 @@ export function RootApp({ config }: { config: AppConfig }) {
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
-                  <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
+                  <GamificationCubitProvider cubit={gamification}>
+                    <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
+                  </GamificationCubitProvider>
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
