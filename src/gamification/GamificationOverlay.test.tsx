@@ -38,8 +38,9 @@ function drawOn(cubit: GamificationCubit, route: string) {
   );
 }
 
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(element.props.style as never) as Record<string, unknown> | undefined) ?? {};
+StyleSheet.flatten(element.props.style as never) ?? {};
 
 afterEach(() => {
   const shown = webDialogs().current;
