@@ -40,7 +40,6 @@ function drawOn(cubit: GamificationCubit, route: string) {
 
 const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(element.props.style as never) as Record<string, unknown> | undefined) ?? {};
-StyleSheet.flatten(element.props.style as never) ?? {};
 
 afterEach(() => {
   const shown = webDialogs().current;
