@@ -2,14 +2,21 @@ import { type GamificationHttpClient, type GamificationResponse, headerValue } f
 
 export const samplePromotionUrl = 'https://www.example.com/promotion';
 
-// A star drawn in one colour: the badge tints the image's shape, so only its outline matters.
-// Inline, so the sample shows offline too.
+// A star, 96 × 96 PNG, in one colour: the badge tints the image's shape, so only its outline
+// counts. Inline, so the sample shows offline too.
 export const sampleIconImageUrl =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
-      '<path fill="#000" d="M12 2l2.9 6.6 7.1.7-5.4 4.8 1.6 7-6.2-3.7-6.2 3.7 1.6-7L2 9.3l7.1-.7z"/></svg>',
-  );
+  'data:image/png;base64,' +
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAYAAADimHc4AAACzUlEQVR42u1c25GDMAx0CZTgElICJVACJVACHVACJVACJVAC' +
+  'JbiEXDJDZphceCRItiTvzuzPfeTuVpZZrxycAwAAAACduC0EEqFbCCTCvBBIgOrB+8IKcsRHvypADzniongwrAoQlp8BkVCv' +
+  'xH+xhizxMHwowABZ4sB/EP9FD3n40ewUoIE8/Jh2CjBBHv7o4X5ARBPM0cNRARBNMCKcKECATPzRwxERTTBHD0dENMEQPdy/' +
+  'JKIJ5ujhiIgmCDH+UIARsvFHD0dENMEcPRwR0QQB5gsFwLgyQvSAaCJx9IBoInH0gGhCQPSAaCJx9IBoQkD0gGgicfSAaCJx' +
+  '9IBo4kuUG6wYxF8/jLd+r6jDz7sg7Qa7ZWV94sQoZGxOO/9nt6PPe8FPHQoLpi0gd47fGoEOopHx59N4RXQazZWB4hB4M7af' +
+  'x3xukAWBz71rgKinOXAd/BqIm34IVOK5sLnfRztPFHgu/Nvvk2RNPcRPn7TWmW5JQVLA97Rbc0biz07grDkXqzo44bOF1rD4' +
+  'rZao2VqEQRIpxIY3YlUnp/iKY6HcqvZWZsm1QvHNzZC1WFWRFpNyS5I8bRtdJtdXJE7bsrpDWgosQJlTAdABiSHxfJDNeya8' +
+  '4Iewz6EAks8EdQ4FkJyYZvHWLckhnflv05RO/knYtB3VcN3RtB3VEE+btaPe6UlCTdpRTZG0STuqaWBv0o5S28/XnLZi+mzY' +
+  'T3f+agjHlRhTdrRzcW4nUHaDKTs6uXgXoqi6wYwd9QSr/pc79w1BN5iwo1fs53hRBO+uzaBN2NEh4qqn7gYTdjREXvWU3aDe' +
+  'jpYJVz1VN6i2o13iVU/RDart6CRk1V/pBrV21Atb9Ve6QaUd3bOfrcC/t7VmRwfH/PV9Bmy9lkGlHQ0KVv3ZblBnR0tFq/5s' +
+  'N6iyo53CVX/UDarsaO9sfcnh5vDuUQAAAAAAAAAAABv4AwMU/mqHcYmeAAAAAElFTkSuQmCC';
 
 /** The banner sample, keys in the order the service sends them. */
 export const sampleBannerAnswer = {

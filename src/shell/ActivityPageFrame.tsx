@@ -44,7 +44,7 @@ export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps
               />
             </View>
             {/* The promotion lies over the body only, clipped to it. */}
-            <View style={styles.body}>
+            <View style={styles.body} testID="page-body">
               <CrossFade
                 showSecond={showsResults}
                 first={children}
