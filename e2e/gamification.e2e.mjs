@@ -13,7 +13,6 @@ const app = appSession();
 const dashboardPath = '/dashboard_1641388731_4a81b34329';
 const summerPath = '/photogallery_1656016132_818640494b';
 const springPath = '/photogallery_1656016130_5b1fe2652a';
-const wallpapersPath = '/photogallery_1641389455_177afc6d53';
 const promotionUrl = 'https://www.example.com/promotion';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -194,6 +193,32 @@ test(
       await openGallery(page, 'Spring Wallpapers');
       assert.equal(await promotionOn(galleryPage(page)).count(), 0, 'no icon on a gallery not listed');
     }
+    errors.assertNone();
+  }),
+);
+
+test(
+  'opened straight on the gallery’s address, a double tap on the banner’s button opens one dialog; Escape closes it',
+  app.withPage(async ({ page, goto, errors }) => {
+    await prepare(page);
+    await goto(`${summerPath}?promotion=banner:${summerPath}`);
+    const button = promotionOn(galleryPage(page)).getByRole('button', { name: 'Some button text' });
+    await button.waitFor();
+    await expectAccessible(page, 'gallery opened on its address with the promotion');
+
+    await button.dblclick();
+    await dialogOf(page)
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('heading', { name: 'Summer offer' })
+      .waitFor();
+    assert.equal(await dialogOf(page).count(), 1);
+    assert.equal(await promotionOn(page).count(), 0);
+
+    await page.keyboard.press('Escape');
+    await dialogOf(page).waitFor({ state: 'detached' });
+    await galleryPage(page).getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, summerPath);
     errors.assertNone();
   }),
 );
