@@ -1,6 +1,6 @@
 import { GalleryPicture } from '#/config/galleryContent';
 import type { Connectivity } from '#/platform/connectivity';
-import { type CrashReporter, crashReporter, setCrashReporter } from '#/platform/crashReporter';
+import { type CrashReporter, crashReporter, setCrashReporter } from '#/telemetry/crashReporting';
 import { type HostResolver, type ResolvedAddress, SocketError, TimeoutError } from '#/platform/hostResolver';
 import { setDebugLog } from '#/platform/log';
 
