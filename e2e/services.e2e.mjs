@@ -208,3 +208,36 @@ test(
     assert.deepEqual(leaks, []);
   }),
 );
+
+test(
+  'Firebase starts on the web, and its stored switch survives a reload and is read back typed',
+  app.withPage(async ({ page, goto, errors }) => {
+    const listenerLine = (state) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().endsWith(`Firebase analytics listener ${state}`),
+      });
+    const lines = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    const enabled = listenerLine('enabled');
+    await openDashboard(page, goto);
+    await enabled;
+    // Written as the preferences store writes a bool: under the app's prefix, with its type.
+    await page.evaluate(() => localStorage.setItem('velloran.FIREBASE_ANALYTICS_ENABLED', 'b:false'));
+
+    const disabled = listenerLine('disabled');
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('button', { name: 'Summer Wallpapers' }).first().waitFor();
+    await disabled;
+    await expectAccessible(page, 'dashboard after a reload');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('velloran.FIREBASE_ANALYTICS_ENABLED')),
+      'b:false',
+    );
+    assert.deepEqual(
+      lines.filter((line) => line.includes('Firebase init(analytics) failed')),
+      [],
+    );
+    errors.assertNone();
+  }),
+);

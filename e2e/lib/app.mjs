@@ -1,13 +1,18 @@
 // Serving the exported app for tests, plus a small per-file session helper.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { startDevServices } from '../../scripts/dev-services.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
-import { DIST, exportWeb, recordedServicesUrl } from '../../scripts/start.mjs';
+import { DIST, exportWeb, recordedServicesUrl, ROOT, startServices } from '../../scripts/start.mjs';
 import { collectErrors, launchBrowser, newPhonePage } from './browser.mjs';
 import { saveFailureScreenshot } from './screenshot.mjs';
+
+// The build carries the services' address, and each new address costs a fresh transform of the
+// whole app: one port per checkout keeps it the same from run to run (a free one when it is busy).
+const servicesPort = 20000 + (createHash('sha1').update(ROOT).digest().readUInt16BE(0) % 10000);
 
 /** The local services again at the address a build in dist/ was made for; null when that fails. */
 async function servicesOfBuild() {
@@ -32,7 +37,7 @@ export async function startApp() {
   if (services) {
     console.log('E2E_SKIP_BUILD=1: using the existing dist/');
   } else {
-    services = await startDevServices({ port: 0 });
+    services = await startServices(servicesPort);
     await exportWeb({ servicesUrl: services.url });
   }
   const server = await serveDir(DIST, { port: 0 });

@@ -16,18 +16,36 @@ const key = preferencesKeyPrefix + firebaseAnalyticsEnabledKey;
 
 describe('the Firebase analytics listener', () => {
   it.each([
-    ['stored as false', { [key]: encodePreference({ type: 'bool', value: false }) }, false],
-    ['stored as true', { [key]: encodePreference({ type: 'bool', value: true }) }, true],
-    ['absent', {}, true],
-    ['stored as a text', { [key]: encodePreference({ type: 'string', value: 'false' }) }, true],
-  ])('is on at once and, with the switch %s, ends %s', async (_case, stored, expected) => {
+    [
+      'stored as false',
+      encodePreference({ type: 'bool', value: false }),
+      false,
+      'Firebase analytics listener disabled',
+    ],
+    [
+      'stored as true',
+      encodePreference({ type: 'bool', value: true }),
+      true,
+      'Firebase analytics listener enabled',
+    ],
+    ['absent', undefined, true, 'Firebase analytics listener enabled'],
+    [
+      'stored as a text',
+      encodePreference({ type: 'string', value: 'false' }),
+      true,
+      'FIREBASE_ANALYTICS_ENABLED is unreadable: PreferenceTypeError: The preference "FIREBASE_ANALYTICS_ENABLED" holds a string value, not a bool',
+    ],
+  ])('is on at once and then follows the switch %s', async (_case, stored, expected, line) => {
+    const lines: string[] = [];
+    const backend = backendWith(stored === undefined ? {} : { [key]: stored });
     const listener = new FirebaseAnalyticsListener(
-      preferencesLoader(backendWith(stored), () => {}),
-      () => {},
+      preferencesLoader(backend, () => {}),
+      (text) => lines.push(text),
     );
     expect(listener.enabled).toBe(true);
     await listener.ready;
     expect(listener.enabled).toBe(expected);
+    expect(lines).toEqual([line]);
   });
 
   it('stays on when the preferences do not load, and says why', async () => {

@@ -34,6 +34,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
       (store) => {
         try {
           this.enabled = store.getBool(firebaseAnalyticsEnabledKey) ?? true;
+          log(`Firebase analytics listener ${this.enabled ? 'enabled' : 'disabled'}`);
         } catch (error) {
           log(`${firebaseAnalyticsEnabledKey} is unreadable: ${String(error)}`);
         }
