@@ -1,8 +1,19 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_ values are written into the code as it is transformed, and the transform cache does
+// not see them change: one cache per set of values, so a build against the local services never
+// leaves their addresses in a later build with the shipped ones, or the other way round.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+${createHash('sha1').update(publicValues).digest('hex')}`;
 
 // Modules are evaluated when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({

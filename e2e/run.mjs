@@ -40,7 +40,7 @@ try {
   console.error(`\nCould not build or serve the app: ${error.message}`);
   process.exit(1);
 }
-console.log(`Serving the app at ${app.url}`);
+console.log(`Serving the app at ${app.url}, the local services at ${app.servicesUrl}`);
 
 let child = null;
 const stop = (signal) => {
@@ -63,7 +63,12 @@ const code = await new Promise((resolve) => {
     ],
     {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: app.url, CHROMIUM_PATH: chromium.executablePath },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: app.url,
+        E2E_SERVICES_URL: app.servicesUrl,
+        CHROMIUM_PATH: chromium.executablePath,
+      },
     },
   );
   child.on('error', (error) => {

@@ -55,6 +55,21 @@ export function appServiceValues(env = process.env, root = ROOT) {
   };
 }
 
+/**
+ * The build variables that point the app at the services at `servicesUrl`: telemetry, crash
+ * reports (a DSN with a development key and project 1) and analytics events. Locally every
+ * crash report is kept, where the shipped app keeps one in ten.
+ */
+export function appBuildEnv(servicesUrl) {
+  const base = servicesUrl.replace(/\/+$/, '');
+  return {
+    EXPO_PUBLIC_TELEMETRY_BASE_URL: base,
+    EXPO_PUBLIC_CRASH_REPORT_DSN: `${base.replace('://', '://devkey@')}/1`,
+    EXPO_PUBLIC_ANALYTICS_URL: base,
+    EXPO_PUBLIC_CRASH_REPORT_SAMPLE_RATE: '1',
+  };
+}
+
 /** The signature the app sends: HMAC-SHA1, URL-safe Base64 without padding, lower case. */
 export function expectedSignature(accessKey, message) {
   return createHmac('sha1', accessKey).update(message, 'utf8').digest('base64url').toLowerCase();
@@ -549,10 +564,8 @@ async function main() {
   console.log(`  crashes    POST ${services.url}/api/<project>/envelope/`);
   console.log(`  analytics  POST ${services.url}/analytics`);
   console.log(`  log        GET  ${services.url}/_log`);
-  console.log(
-    `Build the app against them with EXPO_PUBLIC_TELEMETRY_BASE_URL=${services.url} and ` +
-      `EXPO_PUBLIC_CRASH_REPORT_DSN=${services.url.replace('://', '://devkey@')}/1`,
-  );
+  console.log('Build the app against them with:');
+  for (const [name, value] of Object.entries(appBuildEnv(services.url))) console.log(`  ${name}=${value}`);
 
   const stop = () => {
     services.close().finally(() => process.exit(0));

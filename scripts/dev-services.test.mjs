@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { appServiceValues, startDevServices } from './dev-services.mjs';
+import { appBuildEnv, appServiceValues, startDevServices } from './dev-services.mjs';
 
 const appToken = '0b3e7d4a-2c1f-4e5b-9a8d-7f6e5d4c3b2a';
 const accessKey = '5e0d91ab';
@@ -340,6 +341,25 @@ describe('the app defaults', () => {
     const { appToken: token, accessKey: key } = appServiceValues({});
     assert.match(token, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     assert.match(key, /^[0-9a-f]{8}$/);
+  });
+});
+
+describe('the build variables for the local services', () => {
+  const env = appBuildEnv('http://127.0.0.1:4321/');
+
+  it('are the ones the app reads', () => {
+    const source = readFileSync(new URL('../src/config/serviceValues.ts', import.meta.url), 'utf8');
+    for (const name of Object.keys(env))
+      assert.ok(source.includes(`process.env.${name}`), `${name} is not read`);
+  });
+
+  it('point telemetry, crash reports and analytics at the services, and keep every crash report', () => {
+    assert.deepEqual(env, {
+      EXPO_PUBLIC_TELEMETRY_BASE_URL: 'http://127.0.0.1:4321',
+      EXPO_PUBLIC_CRASH_REPORT_DSN: 'http://devkey@127.0.0.1:4321/1',
+      EXPO_PUBLIC_ANALYTICS_URL: 'http://127.0.0.1:4321',
+      EXPO_PUBLIC_CRASH_REPORT_SAMPLE_RATE: '1',
+    });
   });
 });
 

@@ -1,24 +1,47 @@
-// `npm start`: export the web build and serve it locally.
+// `npm start`: start the local services, export the web build against them and serve it.
 //   node scripts/start.mjs [--no-build] [--port N]
 // PORT and HOST env vars are honoured too; a busy port falls back to a free one.
+// DEV_SERVICES_PORT picks the services' port (4010 unless busy).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { appBuildEnv, DEFAULT_PORT, startDevServices } from './dev-services.mjs';
 import { injectPreloads } from './preload.mjs';
 import { serveDir } from './serve.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
-/** Runs `expo export` for web into dist/. Offline, so it works without network. */
-export function exportWeb({ outputDir = DIST, quiet = false } = {}) {
+// Which services a build in dist/ talks to, so that a later run without a build can start them there.
+const SERVICES_RECORD = '.dev-services.json';
+
+export function recordedServicesUrl(outputDir = DIST) {
+  try {
+    return JSON.parse(readFileSync(path.join(outputDir, SERVICES_RECORD), 'utf8')).url ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs `expo export` for web into dist/. Offline, so it works without network. `servicesUrl`
+ * builds the app against the local services there instead of the shipped addresses.
+ */
+export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null } = {}) {
+  const services = servicesUrl ? appBuildEnv(servicesUrl) : {};
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+      env: {
+        ...process.env,
+        ...services,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: process.env.CI ?? '1',
+      },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     });
     child.on('error', reject);
@@ -29,12 +52,25 @@ export function exportWeb({ outputDir = DIST, quiet = false } = {}) {
       }
       try {
         injectPreloads(outputDir, ROOT);
+        if (servicesUrl)
+          writeFileSync(path.join(outputDir, SERVICES_RECORD), JSON.stringify({ url: servicesUrl }));
+        else rmSync(path.join(outputDir, SERVICES_RECORD), { force: true });
         resolve(outputDir);
       } catch (error) {
         reject(error);
       }
     });
   });
+}
+
+/** Starts the local services on `port`, or on a free one when it is busy. */
+export async function startServices(port = DEFAULT_PORT, options = {}) {
+  try {
+    return await startDevServices({ ...options, port });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE' || port === 0) throw error;
+    return startDevServices({ ...options, port: 0 });
+  }
 }
 
 async function listen(dir, port, host) {
@@ -67,23 +103,34 @@ async function main() {
   }
   const host = process.env.HOST || '127.0.0.1';
 
+  const servicesPort = Number(process.env.DEV_SERVICES_PORT ?? DEFAULT_PORT);
+  let services;
   if (values['no-build']) {
     if (!existsSync(path.join(DIST, 'index.html'))) {
       throw new Error('dist/index.html is missing; run without --no-build first.');
     }
+    // The build knows one address only: the services must be there again.
+    const recorded = recordedServicesUrl();
+    services = recorded ? await startDevServices({ port: Number(new URL(recorded).port) }) : null;
   } else {
-    console.log('Exporting the web build into dist/ …');
-    await exportWeb();
+    services = await startServices(servicesPort);
+    console.log(`Exporting the web build into dist/ against the services at ${services.url} …`);
+    await exportWeb({ servicesUrl: services.url });
   }
 
   const server = await listen(DIST, port, host);
   const viaLocalhost = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host);
   console.log('');
   console.log(`Velloran is running at ${viaLocalhost ? `http://localhost:${server.port}` : server.url}`);
+  if (services)
+    console.log(
+      `Local services (telemetry, crash reports, analytics) at ${services.url}, log at ${services.url}/_log`,
+    );
+  else console.log('This build talks to the shipped service addresses.');
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    Promise.allSettled([server.close(), services?.close()]).finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

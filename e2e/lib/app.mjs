@@ -1,27 +1,53 @@
 // Serving the exported app for tests, plus a small per-file session helper.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
+import { startDevServices } from '../../scripts/dev-services.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
-import { DIST, exportWeb } from '../../scripts/start.mjs';
+import { DIST, exportWeb, recordedServicesUrl, ROOT, startServices } from '../../scripts/start.mjs';
 import { collectErrors, launchBrowser, newPhonePage } from './browser.mjs';
 import { saveFailureScreenshot } from './screenshot.mjs';
 
+// The build carries the services' address, and each new address costs a fresh transform of the
+// whole app: one port per checkout keeps it the same from run to run (a free one when it is busy).
+const servicesPort = 20000 + (createHash('sha1').update(ROOT).digest().readUInt16BE(0) % 10000);
+
+/** The local services again at the address a build in dist/ was made for; null when that fails. */
+async function servicesOfBuild() {
+  const recorded = recordedServicesUrl();
+  if (!recorded) return null;
+  try {
+    return await startDevServices({ port: Number(new URL(recorded).port) });
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Exports the web build into dist/ (skipped when E2E_SKIP_BUILD=1 and a build
+ * Starts the local services on a free loopback port, exports the web build into dist/ against
+ * them (skipped when E2E_SKIP_BUILD=1 and a build for services that can be started again
  * exists) and serves it on a free loopback port.
- * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ * @returns {Promise<{ url: string, servicesUrl: string, close(): Promise<void> }>}
  */
 export async function startApp() {
   const haveBuild = existsSync(path.join(DIST, 'index.html'));
-  if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
+  let services = process.env.E2E_SKIP_BUILD === '1' && haveBuild ? await servicesOfBuild() : null;
+  if (services) {
     console.log('E2E_SKIP_BUILD=1: using the existing dist/');
   } else {
-    await exportWeb();
+    services = await startServices(servicesPort);
+    await exportWeb({ servicesUrl: services.url });
   }
   const server = await serveDir(DIST, { port: 0 });
-  return { url: server.url, close: server.close };
+  return {
+    url: server.url,
+    servicesUrl: services.url,
+    close: async () => {
+      await Promise.allSettled([server.close(), services.close()]);
+    },
+  };
 }
 
 /**
@@ -35,6 +61,7 @@ export async function startApp() {
  */
 export function appSession() {
   let baseUrl = process.env.E2E_BASE_URL;
+  let servicesUrl = process.env.E2E_SERVICES_URL;
   let server = null;
   let browser = null;
 
@@ -42,6 +69,7 @@ export function appSession() {
     if (!baseUrl) {
       server = await startApp();
       baseUrl = server.url;
+      servicesUrl = server.servicesUrl;
     }
     browser = await launchBrowser();
   });
@@ -75,7 +103,7 @@ export function appSession() {
     };
   }
 
-  return { url, withPage, browser: () => browser };
+  return { url, withPage, browser: () => browser, servicesUrl: () => servicesUrl };
 }
 
 function testFileName() {

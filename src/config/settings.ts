@@ -25,6 +25,16 @@ export interface CrashReportSettings {
   readonly dsn: string;
 }
 
+/** The options of the default Firebase app (what the platforms' resource files carry). */
+export interface FirebaseAppOptions {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+}
+
 export function telemetrySettings(): ServiceSettings {
   return {
     baseUrl: serviceValues.telemetryBaseUrl,
@@ -53,4 +63,19 @@ export function ratePromptSettings(packageName: string): RatePromptSettings {
 export const crashReportSettings: CrashReportSettings = {
   userId: '5900',
   dsn: serviceValues.crashReportDsn,
+};
+
+/** One captured error in this many is sent: 0.1 in the shipped app. */
+export const crashReportSampleRate = serviceValues.crashReportSampleRate;
+
+/** Where the development analytics agent posts events, or '' for the developer log only. */
+export const analyticsEventsUrl = serviceValues.analyticsEventsUrl;
+
+export const firebaseAppOptions: FirebaseAppOptions = {
+  apiKey: serviceValues.firebaseApiKey,
+  authDomain: `${serviceValues.firebaseProjectId}.firebaseapp.com`,
+  projectId: serviceValues.firebaseProjectId,
+  storageBucket: `${serviceValues.firebaseProjectId}.firebasestorage.app`,
+  messagingSenderId: serviceValues.firebaseMessagingSenderId,
+  appId: serviceValues.firebaseAppId,
 };

@@ -1,8 +1,8 @@
 import { GalleryPicture } from '#/config/galleryContent';
 import type { Connectivity } from '#/platform/connectivity';
-import { type CrashReporter, crashReporter, setCrashReporter } from '#/platform/crashReporter';
 import { type HostResolver, type ResolvedAddress, SocketError, TimeoutError } from '#/platform/hostResolver';
 import { setDebugLog } from '#/platform/log';
+import { type CrashReporter, crashReporter, setCrashReporter } from '#/telemetry/crashReporting';
 
 import { CONNECTIVITY_PROBE_HOST, GalleryCubit, type GalleryCubitDeps } from './galleryCubit';
 import { ContentSourceResponse } from './galleryRepository';

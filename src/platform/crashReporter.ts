@@ -1,23 +1,19 @@
-import { applicationLog } from './log';
+// On phones the SDK is part of the binary anyway: it is imported at once and started before
+// anything else runs, and its own handlers catch every uncaught error from then on.
+import * as Sentry from '@sentry/react-native';
 
-export interface CrashReporter {
-  captureException(error: unknown, extras: Record<string, string>): Promise<void>;
-}
+import type { CatchEarlyErrors, CrashReportPlatform } from './crashReporter.types';
+import { afterFirstFrame } from './firstFrame';
+import { sentryClient } from './sentryClient';
 
-// Until the crash-report client is started, reports go to the application log.
-const logReporter: CrashReporter = {
-  async captureException(error, extras) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    applicationLog(`crash report: ${text} ${JSON.stringify(extras)}`);
-  },
+export type { CrashReportPlatform } from './crashReporter.types';
+
+// Nothing of the app runs before the client starts, so there is nothing to catch before it.
+export const catchEarlyErrors: CatchEarlyErrors = () => () => {};
+
+export const crashReportPlatform: CrashReportPlatform = {
+  loadsAfterFirstFrame: false,
+  catchEarlyErrors,
+  afterFirstFrame,
+  loadClient: async () => sentryClient(Sentry),
 };
-
-let reporter: CrashReporter = logReporter;
-
-export function crashReporter(): CrashReporter {
-  return reporter;
-}
-
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
-}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type CrashReporter, setCrashReporter } from '#/platform/crashReporter';
+import { type CrashHint, type CrashReporter, setCrashReporter } from '#/telemetry/crashReporting';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { buildAppConfig } from './buildAppConfig';
@@ -23,8 +23,8 @@ jest.mock('./browserAddress', () => ({
 }));
 
 const config = buildAppConfig();
-const reports: Record<string, string>[] = [];
-const reporter: CrashReporter = { captureException: async (_error, extras) => void reports.push(extras) };
+const reports: (CrashHint | undefined)[] = [];
+const reporter: CrashReporter = { captureException: async (_error, hint) => void reports.push(hint) };
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -17,6 +17,7 @@ import { AppNavigator } from '#/shell/AppNavigator';
 import { navigationHub } from '#/shell/navigationHub';
 import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
 import { PlayerStatusCubit } from '#/shell/playerStatus';
+import { CrashReportNavigationObserver } from '#/telemetry/crashReportNavigationObserver';
 import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
@@ -41,6 +42,7 @@ export function RootApp({ config }: { config: AppConfig }) {
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new OrientationObserver(playerStatus, allowOrientations),
+      new CrashReportNavigationObserver(),
       new RouteTracker(navigationHub(), config.activities),
     ],
     [playerStatus, config],

@@ -2,24 +2,53 @@ import './nativeSetup';
 
 import { registerRootComponent } from 'expo';
 
-import { silenceDebugLog } from '#/platform/log';
+import type { AppConfig } from '#/config/appConfig';
+import { crashReportPlatform } from '#/platform/crashReporter';
+import { applicationLog, silenceDebugLog } from '#/platform/log';
+import { PreferencesStore } from '#/storage/preferencesStore';
+import { setUpAnalytics } from '#/telemetry/analytics';
+import { startCrashReporting } from '#/telemetry/crashReporting';
+import { startFirebase } from '#/telemetry/firebase';
 
+import { startAdvertising } from './advertisingStartUp';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { normaliseAddress } from './browserAddress';
 import { buildAppConfig } from './buildAppConfig';
 import { RootApp } from './RootApp';
+import { GateView, RootGate } from './rootGate';
+import { startUp } from './startUp';
 
-/** The program's entry: configuration, silenced debug log, then the UI. */
+/** The program's entry: the services in their start-up order, then the UI. */
 export function main(): void {
-  const config = buildAppConfig();
-  silenceDebugLog();
-  // Before the router first reads the address.
-  normaliseAddress();
+  const gate = new RootGate();
+  let config: AppConfig | undefined;
   registerRootComponent(function App() {
-    return (
-      <AppErrorBoundary config={config}>
-        <RootApp config={config} />
-      </AppErrorBoundary>
-    );
+    return <GateView gate={gate}>{config && <Shell config={config} />}</GateView>;
   });
+
+  void startUp({
+    loadPreferences: () => PreferencesStore.instance(),
+    buildConfig: buildAppConfig,
+    silenceDebugLog,
+    startCrashReporting: (appConfig, appRunner) =>
+      startCrashReporting(appConfig, appRunner, { platform: crashReportPlatform }),
+    startAdvertising: (appConfig) => startAdvertising(appConfig),
+    startFirebase: () => startFirebase(),
+    runRootApp: (appConfig) => {
+      config = appConfig;
+      // Before the router first reads the address.
+      normaliseAddress();
+      gate.open();
+    },
+    setUpAnalytics: (appConfig) => setUpAnalytics(appConfig),
+    log: applicationLog,
+  });
+}
+
+function Shell({ config }: { config: AppConfig }) {
+  return (
+    <AppErrorBoundary config={config}>
+      <RootApp config={config} />
+    </AppErrorBoundary>
+  );
 }

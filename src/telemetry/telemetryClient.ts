@@ -7,7 +7,7 @@ import { applicationLog } from '#/platform/log';
 import type { InterstitialManagerHandle } from './interstitialManager';
 import { decodeResponseText } from './responseText';
 import { type QueryParameters, serviceUrl } from './serviceUrl';
-import { impressionMessage, signMessage } from './signature';
+import { loadSignature } from './signatureLoader';
 
 export const rePingIntervalMs = 30 * 60 * 1000;
 
@@ -153,6 +153,7 @@ export class TelemetryClient {
     try {
       const { appToken, accessKey } = this.settings;
       const t = String(this.clock.now());
+      const { impressionMessage, signMessage } = await loadSignature();
       const query: QueryParameters = [
         ['_v', '3'],
         ['a', appToken],
