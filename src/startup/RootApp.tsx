@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InterstitialOutlet } from '#/ads/InterstitialOutlet';
+import { useAdvertisingStarted } from '#/ads/useAdvertisingStarted';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { DirectionRoot } from '#/platform/DirectionRoot';
@@ -10,6 +12,7 @@ import { isRightToLeft, supportedLocales } from '#/platform/locales';
 import { allowOrientations } from '#/platform/orientation';
 import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
+import { RatePromptOutlet } from '#/rate/RatePromptOutlet';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { navigationHub } from '#/shell/navigationHub';
@@ -29,6 +32,9 @@ function usePlayerStatus(): PlayerStatusCubit {
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
+  // Stand-in until the entry awaits the advertising start-up before the first frame; once it
+  // does, this is ready at once.
+  const advertisingReady = useAdvertisingStarted(config);
   const fontsReady = useAppFontsReady();
   const playerStatus = usePlayerStatus();
   const [safeArea] = useState(initialSafeAreaMetrics);
@@ -43,7 +49,7 @@ export function RootApp({ config }: { config: AppConfig }) {
   );
 
   // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
-  if (!fontsReady) return null;
+  if (!fontsReady || !advertisingReady) return null;
 
   return (
     <AppConfigContext.Provider value={config}>
@@ -55,10 +61,13 @@ export function RootApp({ config }: { config: AppConfig }) {
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
                   <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
+                  <RatePromptOutlet />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
           </PortalHost>
+          {/* Above dialogs too, as an ad network's own full-screen page would be. */}
+          <InterstitialOutlet />
         </SafeAreaProvider>
       </View>
     </AppConfigContext.Provider>
