@@ -24,6 +24,8 @@ describe('openStoreListing', () => {
 
   it('in the browser goes straight to the store web page', async () => {
     const tried: string[] = [];
+    const { openStoreListing: openInBrowser } =
+      jest.requireActual<typeof import('./storeListing.web')>('./storeListing.web.ts');
     await openInBrowser('com.velloran.app', async (address) => void tried.push(address));
     expect(tried).toEqual(['https://play.google.com/store/apps/details?id=com.velloran.app']);
   });

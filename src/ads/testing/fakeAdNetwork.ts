@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
 
 interface Pending<T> {
@@ -7,7 +9,7 @@ interface Pending<T> {
 
 /** An ad network whose loads finish only when the test says so. */
 export class FakeAdNetwork implements AdNetwork {
-  readonly BannerView = () => null;
+  readonly BannerView: ComponentType<{ adId: number }> = () => null;
   readonly bannerLoads: Pending<LoadedBanner>[] = [];
   readonly interstitialLoads: Pending<LoadedInterstitial>[] = [];
   readonly shown: number[] = [];
