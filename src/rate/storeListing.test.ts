@@ -1,4 +1,4 @@
-import { openStoreListing as openInBrowser, openStoreListing } from './storeListing';
+import { openStoreListing } from './storeListing';
 
 describe('openStoreListing', () => {
   it.each<[string, (address: string) => Promise<void>, string[]]>([
