@@ -59,8 +59,8 @@ test(
       hairline: { atTop: true, height: 0.5, fullWidth: true, colour: 'rgb(0, 0, 0)' },
       borders: ['0px', '0px', '0px', '0px'],
       creative: { width: 320, height: 50 },
-      // The hairline lies inside the strip, above the 16 pixels of spacing.
-      above: 16.5,
+      // The hairline is drawn inside the strip, over the top of its 16 pixels of spacing.
+      above: 16,
       below: 8,
       centred: true,
       atBottom: true,
@@ -80,7 +80,7 @@ test(
     const slot = pageNamed(page, 'Gallery page').getByTestId('banner-slot');
     await slot.getByTestId('banner-none').waitFor({ state: 'attached' });
     const height = await slot.evaluate((el) => el.getBoundingClientRect().height);
-    assert.equal(height, 24.5);
+    assert.equal(height, 24);
     assert.equal(await slot.getByTestId('dev-banner').count(), 0);
     errors.assertNone();
   }, unreachableService),
@@ -93,7 +93,7 @@ test(
     await goto(galleryPath);
     const slot = pageNamed(page, 'Gallery page').getByTestId('banner-slot');
     await slot.getByTestId('banner-placeholder').waitFor({ state: 'attached' });
-    assert.equal(await slot.evaluate((el) => el.getBoundingClientRect().height), 74.5);
+    assert.equal(await slot.evaluate((el) => el.getBoundingClientRect().height), 74);
   }, unreachableService),
 );
 

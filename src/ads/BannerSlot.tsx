@@ -53,8 +53,10 @@ export function BannerSlot({
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingBottom: 8 },
-  // A line of its own rather than a border: browsers widen borders thinner than a pixel to one.
-  hairline: { height: 0.5, backgroundColor: '#000000', marginBottom: 16 },
+  slot: { paddingTop: 16, paddingBottom: 8 },
+  // A line of its own rather than a border, since browsers widen borders thinner than a pixel
+  // to one; drawn over the top of the spacing, so the strip keeps whole-pixel heights and the
+  // page above it does not end on half a pixel.
+  hairline: { position: 'absolute', top: 0, left: 0, right: 0, height: 0.5, backgroundColor: '#000000' },
   centre: { alignItems: 'center' },
 });
