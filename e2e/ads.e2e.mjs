@@ -1,12 +1,21 @@
 // Ads on the web build, served by the development ad network (local test creatives).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 
+import { startDevServices } from '../scripts/dev-services.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
+
+// The platform's service as the build names it, and the local services that stand in for it.
+const configuredService = 'https://usage.velloran-apps.com';
+let services;
+before(async () => {
+  services = await startDevServices();
+});
+after(() => services?.close());
 
 const galleryPath = '/photogallery_1641389455_177afc6d53';
 const webViewPath = '/website_1652270917_8b38d97ef6';
@@ -143,4 +152,45 @@ test(
     await pageNamed(page, 'Gallery page').getByTestId('banner-slot').waitFor();
     errors.assertNone();
   }, unreachableService),
+);
+
+test(
+  'the local services get the banner impression and accept the signed report of the interstitial',
+  app.withPage(async ({ page, goto, errors }) => {
+    // The app reports to its configured host; here the local services answer in its place and
+    // check the signature with the app's own token and key.
+    await page.route(`${configuredService}/**`, async (route) => {
+      const address = new URL(route.request().url());
+      const response = await route.fetch({ url: `${services.url}${address.pathname}${address.search}` });
+      await route.fulfill({ response });
+    });
+    await devAds(page, 'delay:50');
+    // Analytics events go to the developer log until the analytics service is linked.
+    const bannerEvent = page.waitForEvent('console', (message) =>
+      message.text().endsWith('analytics v3-imp-banner-ad {"name":"startioBanner"}'),
+    );
+    const loaded = page.waitForEvent(
+      'console',
+      (message) => message.text() === 'loaded startio interstitial',
+    );
+    await goto('/');
+    await bannerEvent;
+    await loaded;
+
+    const report = page.waitForResponse((response) =>
+      response.url().startsWith(`${configuredService}/v3/event/`),
+    );
+    await pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Wallpapers', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    const answer = await report;
+
+    const [event] = services.log().filter((entry) => entry.kind === 'event');
+    assert.equal(answer.status(), 200, event?.reason);
+    assert.deepEqual(
+      event.query.map(([name]) => name),
+      ['_v', 'a', 'n', 'e', 't', '_s'],
+    );
+    assert.equal(services.log().filter((entry) => entry.kind === 'event').length, 1);
+    errors.assertNone();
+  }),
 );
