@@ -1,7 +1,8 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { freshScreenGraceMs } from '#/components/TouchGate';
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
 
 import { defaultDevAdSettings, type DevAdSettings } from './devAdSettings';
@@ -102,6 +103,23 @@ function DevBannerCreative({ adId }: { adId: number }) {
   );
 }
 
+/** True from the render in which `shown` turns false, for a moment. */
+function useRevealGrace(shown: boolean): boolean {
+  const [previous, setPrevious] = useState(shown);
+  const [revealing, setRevealing] = useState(false);
+  if (previous !== shown) {
+    // Set while rendering, so the very frame that takes the ad away already holds the touches.
+    setPrevious(shown);
+    setRevealing(!shown);
+  }
+  useEffect(() => {
+    if (!revealing) return;
+    const timer = setTimeout(() => setRevealing(false), freshScreenGraceMs);
+    return () => clearTimeout(timer);
+  }, [revealing]);
+  return revealing;
+}
+
 function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
   const shown = useSyncExternalStore(
     network.subscribe,
@@ -109,7 +127,14 @@ function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
     () => network.shownInterstitial,
   );
   const insets = useSafeAreaInsets();
-  if (shown === undefined) return null;
+  const revealing = useRevealGrace(shown !== undefined);
+  if (shown === undefined) {
+    // The page beneath takes no touch for a moment, so the second tap of a double tap on the
+    // close button does not land on whatever lies under it.
+    return revealing ? (
+      <View style={styles.interstitialArea} testID="touch-gate" onStartShouldSetResponder={() => true} />
+    ) : null;
+  }
   return (
     <View style={styles.interstitial} testID="dev-interstitial" role="dialog" aria-modal aria-label="Test ad">
       <View style={styles.interstitialBody}>
@@ -149,6 +174,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   bannerText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  interstitialArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   interstitial: {
     position: 'absolute',
     top: 0,
