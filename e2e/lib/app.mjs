@@ -89,6 +89,12 @@ export function appSession() {
   function withPage(body, { ignoreConsole, ...pageOptions } = {}) {
     return async (t) => {
       const page = await newPhonePage(browser, pageOptions);
+      // Interstitials only where a test asks for them (it sets its own value first), so that
+      // an ad never covers the page another flow is driving.
+      await page.addInitScript(() => {
+        if (localStorage.getItem('velloran-dev-ads') === null)
+          localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
+      });
       const errors = collectErrors(page, { ignore: ignoreConsole });
       const goto = (pathname = '/') => page.goto(url(pathname), { waitUntil: 'load' });
       try {

@@ -1,5 +1,5 @@
 import { buildAppConfig } from '#/startup/buildAppConfig';
-import { StandInInterstitialManager } from '#/telemetry/interstitialManager';
+import { InterstitialManager } from '#/telemetry/interstitialManager';
 import { TelemetryClient } from '#/telemetry/telemetryClient';
 
 import { createGamificationCubit, telemetryInterstitialManager } from './gamificationServices';
@@ -11,7 +11,7 @@ describe('createGamificationCubit', () => {
   afterEach(() => jest.useRealTimers());
 
   it('puts the promotion’s routes into the telemetry client’s interstitial manager', async () => {
-    const manager = new StandInInterstitialManager();
+    const manager = new InterstitialManager();
     const settings = { ...buildAppConfig().telemetry, enabled: false };
     new TelemetryClient(manager, settings, { subscribeLifecycle: () => () => {} });
     expect(telemetryInterstitialManager()).toBe(manager);

@@ -1,11 +1,13 @@
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 export interface DeviceInfo {
-  /** The Android API level; null on other systems and on the web. */
-  readonly platformApiLevel: number | null;
+  readonly os: typeof Platform.OS;
+  /** The Android API level; null on every other system (iOS, the web). */
+  readonly apiLevel: number | null;
 }
 
-/** Reads the device information the advertising start-up needs. */
+/** What the advertising start-up needs to know of the device. */
 export async function readDeviceInfo(): Promise<DeviceInfo> {
-  return { platformApiLevel: Device.platformApiLevel };
+  return { os: Platform.OS, apiLevel: Device.platformApiLevel };
 }

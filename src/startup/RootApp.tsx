@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InterstitialOutlet } from '#/ads/InterstitialOutlet';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { GamificationCubitProvider } from '#/gamification/gamificationContext';
@@ -12,6 +13,7 @@ import { isRightToLeft, supportedLocales } from '#/platform/locales';
 import { allowOrientations } from '#/platform/orientation';
 import { usePreferredLocales } from '#/platform/preferredLocales';
 import { initialSafeAreaMetrics } from '#/platform/safeAreaMetrics';
+import { RatePromptOutlet } from '#/rate/RatePromptOutlet';
 import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { navigationHub } from '#/shell/navigationHub';
@@ -63,10 +65,13 @@ export function RootApp({ config }: { config: AppConfig }) {
                   <GamificationCubitProvider cubit={gamification}>
                     <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
                   </GamificationCubitProvider>
+                  <RatePromptOutlet />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
           </PortalHost>
+          {/* Above dialogs too, as an ad network's own full-screen page would be. */}
+          <InterstitialOutlet />
         </SafeAreaProvider>
       </View>
     </AppConfigContext.Provider>

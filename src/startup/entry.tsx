@@ -2,6 +2,7 @@ import './nativeSetup';
 
 import { registerRootComponent } from 'expo';
 
+import { startAdvertisingOnce } from '#/ads/startAdvertising';
 import type { AppConfig } from '#/config/appConfig';
 import { crashReportPlatform } from '#/platform/crashReporter';
 import { applicationLog, silenceDebugLog } from '#/platform/log';
@@ -10,7 +11,6 @@ import { setUpAnalytics } from '#/telemetry/analytics';
 import { startCrashReporting } from '#/telemetry/crashReporting';
 import { startFirebase } from '#/telemetry/firebase';
 
-import { startAdvertising } from './advertisingStartUp';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { normaliseAddress } from './browserAddress';
 import { buildAppConfig } from './buildAppConfig';
@@ -32,7 +32,7 @@ export function main(): void {
     silenceDebugLog,
     startCrashReporting: (appConfig, appRunner) =>
       startCrashReporting(appConfig, appRunner, { platform: crashReportPlatform }),
-    startAdvertising: (appConfig) => startAdvertising(appConfig),
+    startAdvertising: async (appConfig) => void (await startAdvertisingOnce(appConfig)),
     startFirebase: () => startFirebase(),
     runRootApp: (appConfig) => {
       config = appConfig;

@@ -1,9 +1,11 @@
+import { startAdvertising } from '#/ads/startAdvertising';
 import type { AppConfig } from '#/config/appConfig';
 import type { DeviceInfo } from '#/platform/deviceInfo';
 import { setDebugLog } from '#/platform/log';
 import { BufferedCrashReporter, startCrashReporting } from '#/telemetry/crashReporting';
+import { InterstitialManager } from '#/telemetry/interstitialManager';
+import type { TelemetryClient } from '#/telemetry/telemetryClient';
 
-import { startAdvertising } from './advertisingStartUp';
 import { buildAppConfig } from './buildAppConfig';
 import { startUp, type StartUpSteps } from './startUp';
 
@@ -63,19 +65,36 @@ function harness({
           }),
         },
       }),
-    startAdvertising: (config: AppConfig) =>
-      startAdvertising(config, {
-        createInterstitialManager: () => {
-          log.push('interstitial manager created');
-          return { minimumInterval: 0, excludedRoutes: [] };
+    // No providers, so the order is all this shows: registering them has tests of its own.
+    startAdvertising: async (config: AppConfig) => {
+      await startAdvertising(
+        Object.create(config, {
+          interstitialProviders: { value: [] },
+          bannerProviders: { value: [] },
+        }) as AppConfig,
+        {
+          createInterstitialManager: () => {
+            log.push('interstitial manager created');
+            return new InterstitialManager();
+          },
+          createTelemetryClient: () => {
+            log.push('telemetry client created');
+            return {} as TelemetryClient;
+          },
+          readDeviceInfo: () => {
+            log.push('device information asked');
+            return device.promise;
+          },
+          reportError: async (_error, extras) =>
+            void log.push(
+              `reported: ${Object.entries(extras)
+                .map(([key, text]) => key + text)
+                .join()}`,
+            ),
+          debugLog: () => {},
         },
-        createTelemetryClient: () => log.push('telemetry client created'),
-        readDeviceInfo: () => {
-          log.push('device information asked');
-          return device.promise;
-        },
-        report: async (_error, hint) => void log.push(`reported: ${hint.exception}`),
-      }),
+      );
+    },
     startFirebase: () => {
       log.push('firebase starts');
       return firebase();
@@ -108,7 +127,7 @@ describe('the start-up order', () => {
       'device information asked',
     ]);
 
-    device.resolve({ platformApiLevel: 34 });
+    device.resolve({ os: 'android', apiLevel: 34 });
     await started;
     await settle();
     expect(log.slice(11)).toEqual(uiStart);
@@ -117,7 +136,7 @@ describe('the start-up order', () => {
   it('on the web: the app runs under the early handlers and the client arrives after the first frame', async () => {
     const { steps, log, device, firstFrame } = harness({ web: true });
     const started = startUp(steps);
-    device.resolve({ platformApiLevel: null });
+    device.resolve({ os: 'web', apiLevel: null });
     await settle();
     expect(log).toEqual([
       'preferences load starts',
@@ -144,7 +163,7 @@ describe('the start-up order', () => {
     const failing = deferred<void>();
     const { steps, log, device } = harness({ firebase: () => failing.promise });
     await startUp(steps);
-    device.resolve({ platformApiLevel: 34 });
+    device.resolve({ os: 'android', apiLevel: 34 });
     failing.reject(new Error('app/no-options'));
     await settle();
     expect(log.slice(-4)).toEqual([...uiStart, 'Firebase start failed: Error: app/no-options']);

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import type { ServiceSettings } from '#/config/settings';
 import type { HttpResponse } from '#/platform/httpGet';
 
-import { StandInInterstitialManager } from './interstitialManager';
+import { InterstitialManager } from './interstitialManager';
 import { rePingIntervalMs, TelemetryClient } from './telemetryClient';
 import { FakeClock, FakeLifecycle, FakeService, jsonResponse, settle } from './testing/fakes';
 
@@ -22,7 +22,7 @@ function setUp(
   const service = options.service ?? new FakeService();
   const lifecycle = new FakeLifecycle();
   const log: string[] = [];
-  const manager = new StandInInterstitialManager();
+  const manager = new InterstitialManager();
   manager.minimumInterval = 240_000;
   const client = new TelemetryClient(
     manager,

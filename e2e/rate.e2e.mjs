@@ -1,0 +1,135 @@
+// The "Rate app" prompt over its stored conditions, across reloads and days.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { expectAccessible } from './lib/a11y.mjs';
+import { appSession } from './lib/app.mjs';
+import { saveScreenshot } from './lib/screenshot.mjs';
+
+const app = appSession();
+
+const day = 24 * 60 * 60 * 1000;
+const firstStart = Date.UTC(2026, 2, 1, 9, 0, 0);
+const galleryTile = 'Wallpapers';
+
+// Until the browser tests point the app at the local services, its reports to the platform's
+// own service (the only host outside the page's own) cannot be resolved here.
+const options = { ignoreConsole: [/^Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/] };
+
+const pageNamed = (page, name) => page.locator(`[aria-label="${name}"]`).locator('visible=true').last();
+const prompt = (page) => page.getByRole('dialog', { name: 'Rate app' });
+
+/**
+ * An installation first started 3 days and 1 hour before `now`: its minimum date has passed.
+ * The stored values are written once per tab, so reloads see what the app saved. No
+ * interstitials, so that nothing covers the pages.
+ */
+async function installedLongAgo(page, now) {
+  await page.clock.install({ time: now });
+  await page.addInitScript((minimumDate) => {
+    localStorage.setItem('velloran-dev-ads', 'delay:0,interstitialFail:1');
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('velloran.rateApp_minimumDate', `i:${minimumDate}`);
+    localStorage.setItem('velloran.rateApp_launches', 'i:1');
+    localStorage.setItem('velloran.rateApp_doNotOpenAgain', 'b:false');
+  }, now - day);
+}
+
+const stored = (page) =>
+  page.evaluate(() => ({
+    minimumDate: localStorage.getItem('velloran.rateApp_minimumDate'),
+    doNotOpenAgain: localStorage.getItem('velloran.rateApp_doNotOpenAgain'),
+  }));
+
+/** Opens a gallery from the dashboard and lets the frames after its first one run. */
+async function openGallery(page) {
+  await pageNamed(page, 'Dashboard page').getByRole('button', { name: galleryTile, exact: true }).click();
+  await pageNamed(page, 'Gallery page').waitFor();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+test(
+  'past its date the prompt shows; "NO THANKS" stops it for good, across reloads and days',
+  app.withPage(async ({ page, goto, errors }) => {
+    const now = firstStart + 4 * day;
+    await installedLongAgo(page, now);
+    await goto('/');
+    const dialog = prompt(page);
+    await dialog.waitFor();
+    await dialog
+      .getByText('If you enjoy this app, would you mind taking a moment to rate it?', { exact: false })
+      .waitFor();
+    await expectAccessible(page, 'rate dialog');
+    await saveScreenshot(page, 'rate-dialog');
+
+    await dialog.getByRole('button', { name: 'NO THANKS' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await stored(page), { minimumDate: `i:${now - day}`, doNotOpenAgain: 'b:true' });
+
+    await page.clock.setSystemTime(now + 30 * day);
+    await page.reload();
+    await openGallery(page);
+    assert.equal(await prompt(page).count(), 0);
+    errors.assertNone();
+  }, options),
+);
+
+test(
+  '"MAYBE LATER" brings it back only after two days; a tap outside counts the same',
+  app.withPage(async ({ page, goto, errors }) => {
+    const now = firstStart + 4 * day;
+    await installedLongAgo(page, now);
+    await goto('/');
+    await prompt(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await prompt(page).waitFor({ state: 'detached' });
+    const later = Number((await stored(page)).minimumDate.slice(2));
+    assert.ok(later > now + 2 * day - 60_000 && later <= now + 2 * day + 60_000, `minimum date ${later}`);
+
+    // A day later: nothing, on any page.
+    await page.clock.setSystemTime(now + day);
+    await page.reload();
+    await openGallery(page);
+    assert.equal(await prompt(page).count(), 0);
+
+    // Past the two days: back on the next page drawn.
+    await page.clock.setSystemTime(later + 60_000);
+    await page.goBack();
+    await openGallery(page);
+    await prompt(page).waitFor();
+
+    // Tapping beside the dialog puts it off again, as "MAYBE LATER" does.
+    await page.mouse.click(8, 8);
+    await prompt(page).waitFor({ state: 'detached' });
+    const again = Number((await stored(page)).minimumDate.slice(2));
+    assert.ok(again >= later + 2 * day, `minimum date ${again}`);
+    assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+    errors.assertNone();
+  }, options),
+);
+
+test(
+  '"RATE" opens the store listing and stops the prompt',
+  app.withPage(async ({ page, goto }) => {
+    await page.addInitScript(() => {
+      window.__launched = [];
+      window.open = (url) => {
+        window.__launched.push(String(url));
+        return null;
+      };
+    });
+    await installedLongAgo(page, firstStart + 4 * day);
+    await goto('/');
+    const rate = prompt(page).getByRole('button', { name: 'RATE', exact: true });
+    // A double tap answers once.
+    await rate.dblclick();
+    await prompt(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.__launched.length > 0);
+    assert.deepEqual(await page.evaluate(() => window.__launched), [
+      'https://play.google.com/store/apps/details?id=com.velloran.wallpapers',
+    ]);
+    assert.equal((await stored(page)).doNotOpenAgain, 'b:true');
+  }, options),
+);

@@ -1,0 +1,32 @@
+import { openStoreListing } from './storeListing';
+
+describe('openStoreListing', () => {
+  it.each<[string, (address: string) => Promise<void>, string[]]>([
+    ['opens the store app when one answers', async () => {}, ['market://details?id=com.velloran.app']],
+    [
+      'falls back to the store web page when no store app answers',
+      async (address) => {
+        if (address.startsWith('market:')) throw new Error(`Could not launch ${address}`);
+      },
+      [
+        'market://details?id=com.velloran.app',
+        'https://play.google.com/store/apps/details?id=com.velloran.app',
+      ],
+    ],
+  ])('%s', async (_name, open, expected) => {
+    const tried: string[] = [];
+    await openStoreListing('com.velloran.app', async (address) => {
+      tried.push(address);
+      await open(address);
+    });
+    expect(tried).toEqual(expected);
+  });
+
+  it('in the browser goes straight to the store web page', async () => {
+    const tried: string[] = [];
+    const { openStoreListing: openInBrowser } =
+      jest.requireActual<typeof import('./storeListing.web')>('./storeListing.web.ts');
+    await openInBrowser('com.velloran.app', async (address) => void tried.push(address));
+    expect(tried).toEqual(['https://play.google.com/store/apps/details?id=com.velloran.app']);
+  });
+});
