@@ -1,28 +1,34 @@
 // Ads on the web build, served by the development ad network (local test creatives).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startDevServices } from '../scripts/dev-services.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
 
-// The platform's service as the build names it, and the local services that stand in for it.
-const configuredService = 'https://usage.velloran-apps.com';
-let services;
-before(async () => {
-  services = await startDevServices();
-});
-after(() => services?.close());
+/** The entries of the local services' request log (all kinds for an empty `kind`). */
+async function serviceLog(kind) {
+  const response = await fetch(`${app.servicesUrl()}/_log${kind ? `?kind=${kind}` : ''}`);
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+/** Waits until the log holds entries of `kind` from `since` on that `enough` accepts. */
+async function waitForLog(kind, since, enough) {
+  const deadline = Date.now() + 20_000;
+  let entries = [];
+  while (Date.now() < deadline) {
+    entries = (await serviceLog(kind)).filter((entry) => entry.seq >= since);
+    if (enough(entries)) return entries;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no ${kind} entry in the services' log; seen ${JSON.stringify(entries).slice(0, 1500)}`);
+}
 
 const galleryPath = '/photogallery_1641389455_177afc6d53';
 const webViewPath = '/website_1652270917_8b38d97ef6';
-
-// Until the browser tests point the app at the local services, its reports to the platform's
-// own service (the only host outside the page's own) cannot be resolved here.
-const unreachableService = { ignoreConsole: [/^Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/] };
 
 const pageNamed = (page, name) => page.locator(`[aria-label="${name}"]`).locator('visible=true').last();
 
@@ -78,7 +84,7 @@ test(
     await expectAccessible(page, 'gallery with banner');
     await saveScreenshot(page, 'ads-gallery-banner');
     errors.assertNone();
-  }, unreachableService),
+  }),
 );
 
 test(
@@ -92,7 +98,7 @@ test(
     assert.equal(height, 24);
     assert.equal(await slot.getByTestId('dev-banner').count(), 0);
     errors.assertNone();
-  }, unreachableService),
+  }),
 );
 
 test(
@@ -103,7 +109,7 @@ test(
     const slot = pageNamed(page, 'Gallery page').getByTestId('banner-slot');
     await slot.getByTestId('banner-placeholder').waitFor({ state: 'attached' });
     assert.equal(await slot.evaluate((el) => el.getBoundingClientRect().height), 74);
-  }, unreachableService),
+  }),
 );
 
 for (const [name, path, pageName] of [
@@ -120,7 +126,7 @@ for (const [name, path, pageName] of [
       assert.equal(await shown.getByTestId('banner-slot').count(), 0);
       assert.equal(await shown.getByTestId('dev-banner').count(), 0);
       await expectAccessible(page, name);
-    }, unreachableService),
+    }),
   );
 }
 
@@ -151,46 +157,36 @@ test(
     await ad.waitFor({ state: 'detached' });
     await pageNamed(page, 'Gallery page').getByTestId('banner-slot').waitFor();
     errors.assertNone();
-  }, unreachableService),
+  }),
 );
 
 test(
   'the local services get the banner impression and accept the signed report of the interstitial',
   app.withPage(async ({ page, goto, errors }) => {
-    // The app reports to its configured host; here the local services answer in its place and
-    // check the signature with the app's own token and key.
-    await page.route(`${configuredService}/**`, async (route) => {
-      const address = new URL(route.request().url());
-      const response = await route.fetch({ url: `${services.url}${address.pathname}${address.search}` });
-      await route.fulfill({ response });
-    });
+    const since = await serviceLog('').then((entries) => entries.reduce((n, e) => Math.max(n, e.seq + 1), 0));
     await devAds(page, 'delay:50');
-    // Analytics events go to the developer log until the analytics service is linked.
-    const bannerEvent = page.waitForEvent('console', (message) =>
-      message.text().endsWith('analytics v3-imp-banner-ad {"name":"startioBanner"}'),
-    );
     const loaded = page.waitForEvent(
       'console',
       (message) => message.text() === 'loaded startio interstitial',
     );
     await goto('/');
-    await bannerEvent;
     await loaded;
-
-    const report = page.waitForResponse((response) =>
-      response.url().startsWith(`${configuredService}/v3/event/`),
+    const impressions = await waitForLog('analytics', since, (entries) =>
+      entries.some((entry) => entry.event?.name === 'v3-imp-banner-ad'),
     );
+    assert.deepEqual(impressions.find((entry) => entry.event?.name === 'v3-imp-banner-ad').event.parameters, {
+      name: 'startioBanner',
+    });
+
     await pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Wallpapers', exact: true }).click();
     await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
-    const answer = await report;
-
-    const [event] = services.log().filter((entry) => entry.kind === 'event');
-    assert.equal(answer.status(), 200, event?.reason);
+    const [event, ...more] = await waitForLog('event', since, (entries) => entries.length > 0);
+    assert.equal(event.status, 200, event.reason);
     assert.deepEqual(
       event.query.map(([name]) => name),
       ['_v', 'a', 'n', 'e', 't', '_s'],
     );
-    assert.equal(services.log().filter((entry) => entry.kind === 'event').length, 1);
+    assert.equal(more.length, 0, 'one report per shown interstitial');
     errors.assertNone();
   }),
 );

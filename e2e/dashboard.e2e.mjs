@@ -139,7 +139,8 @@ test(
     // Leave for a gallery, then turn the phone so that the grid is shorter than it was.
     await grid.getByRole('button', { name: 'Summer Wallpapers' }).click();
     await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
-    await page.setViewportSize({ width: 360, height: 1088 });
+    // Tall enough that the grid, above its banner strip, can scroll less than its title bar.
+    await page.setViewportSize({ width: 360, height: 1162 });
     await tapMenuButton(page, 'Gallery page');
     await drawerPanel(page).getByRole('button', { name: 'Wallpapers' }).first().click();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label="Dashboard page"]').length === 2);

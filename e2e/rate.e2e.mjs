@@ -12,10 +12,6 @@ const day = 24 * 60 * 60 * 1000;
 const firstStart = Date.UTC(2026, 2, 1, 9, 0, 0);
 const galleryTile = 'Wallpapers';
 
-// Until the browser tests point the app at the local services, its reports to the platform's
-// own service (the only host outside the page's own) cannot be resolved here.
-const options = { ignoreConsole: [/^Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/] };
-
 const pageNamed = (page, name) => page.locator(`[aria-label="${name}"]`).locator('visible=true').last();
 const prompt = (page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -74,7 +70,7 @@ test(
     await openGallery(page);
     assert.equal(await prompt(page).count(), 0);
     errors.assertNone();
-  }, options),
+  }),
 );
 
 test(
@@ -107,7 +103,7 @@ test(
     assert.ok(again >= later + 2 * day, `minimum date ${again}`);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
     errors.assertNone();
-  }, options),
+  }),
 );
 
 test(
@@ -131,5 +127,5 @@ test(
       'https://play.google.com/store/apps/details?id=com.velloran.wallpapers',
     ]);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:true');
-  }, options),
+  }),
 );
