@@ -12,6 +12,7 @@ import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import type { GalleryPicture } from '#/config/galleryContent';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
+import { cropToJpeg } from '#/platform/imageCrop';
 import { shareFiles } from '#/platform/share';
 import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
@@ -65,7 +66,9 @@ interface Props {
  */
 export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, onIndexChange }: Props) {
   const config = useAppConfig();
-  const prep = useOwnedCubit(() => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, writeTempFile }));
+  const prep = useOwnedCubit(
+    () => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, cropPicture: cropToJpeg, writeTempFile }),
+  );
   const set = useOwnedCubit(() => new WallpaperSetCubit(wallpaperService()));
   const prepState = useCubit(prep);
   const [cropTitle, setCropTitle] = useState('');

@@ -19,7 +19,6 @@ import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { fontAwesomeSolidName, materialIcons } from '#/config/icons';
 import type { LocalPicture } from '#/platform/assetFiles';
-import { cropToJpeg } from '#/platform/imageCrop';
 import type { Navigator } from '#/shell/navigator';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
@@ -98,14 +97,8 @@ export function CropScreen({ picture, title, gallery, prep, navigator, buttonLif
 
   // One crop per press; a second press while it runs starts nothing.
   const cropAndSet = useSingleFlight(() => {
-    if (drawn === null || current === null || prep.state.kind !== 'PrepCropping') return;
-    const rect = toSourcePixels(current, drawn, picture, aspect);
-    prep.startCrop();
-    // The result may come back after this screen has given way to the viewer; it is saved anyway.
-    return cropToJpeg(picture, rect).then(
-      (bytes) => prep.saveCropped(bytes),
-      (error: unknown) => prep.cropFailed(error),
-    );
+    if (drawn === null || current === null) return;
+    return prep.crop(toSourcePixels(current, drawn, picture, aspect));
   });
 
   const onAreaLayout = (e: LayoutChangeEvent) => {
