@@ -3,15 +3,19 @@ import { Dimensions, FlatList, RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { noticeBoard, NoticeOutlet } from '#/components/noticeOutlet';
 import { GalleryActivity } from '#/config/activities';
 import { AppConfigContext } from '#/config/context';
 import { GalleryContent } from '#/config/galleryContent';
+import { SocketError } from '#/platform/hostResolver';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPage } from './GalleryPage';
+import { GalleryRepository } from './galleryRepository';
 
 const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
 jest.mock('#/shell/usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
@@ -19,23 +23,28 @@ jest.mock('./viewer/photoViewerRoute', () => ({
   openPhotoViewer: jest.fn(),
   prefetchPhotoViewer: jest.fn(),
 }));
-// Connectivity and DNS are never reached by a load; keep the real ones out of the tests.
+// Connectivity and DNS are reached only after a refresh failed offline; the fakes let a test
+// bring the connection back.
+const mockConnectivityListeners = new Set<(kind: string) => void>();
 jest.mock('#/platform/connectivity', () => ({
   NetInfoConnectivity: class {
-    subscribe = () => () => {};
+    subscribe = (listener: (kind: string) => void) => {
+      mockConnectivityListeners.add(listener);
+      return () => mockConnectivityListeners.delete(listener);
+    };
   },
 }));
 jest.mock('#/platform/hostResolver', () => ({
   ...jest.requireActual('#/platform/hostResolver'),
   DnsOverHttpsResolver: class {
-    lookup = async () => [];
+    lookup = async () => [{ address: '198.51.100.7' }];
   },
 }));
 
 const config = buildAppConfig();
 const spring = config.activities[2]!.activity as GalleryActivity;
 
-function renderGallery(activity: GalleryActivity) {
+function renderGallery(activity: GalleryActivity, extra?: React.ReactNode) {
   return render(
     <AppConfigContext.Provider value={config}>
       <SafeAreaProvider
@@ -46,6 +55,7 @@ function renderGallery(activity: GalleryActivity) {
       >
         <PaperProvider>
           <GalleryPage activity={activity} />
+          {extra}
         </PaperProvider>
       </SafeAreaProvider>
     </AppConfigContext.Provider>,
@@ -148,5 +158,44 @@ describe('GalleryPage', () => {
       jest.useRealTimers();
       load.mockRestore();
     }
+  });
+
+  it('offers a refresh when the connection comes back after an offline refresh, and it refreshes', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    renderGallery(
+      spring,
+      <ThemeScope theme={config.theme}>
+        <NoticeOutlet />
+      </ThemeScope>,
+    );
+    await screen.findByTestId('gallery-grid');
+    fetch.mockClear();
+    fetch.mockRejectedValueOnce(new SocketError('offline'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    await act(async () => {
+      for (const listener of [...mockConnectivityListeners]) listener('wifi');
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('REFRESH')));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    fetch.mockRestore();
+  });
+
+  it('takes its notice away with the page', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    const page = renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    fetch.mockRejectedValueOnce(new SocketError('offline'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      for (const listener of [...mockConnectivityListeners]) listener('mobile');
+    });
+    expect(noticeBoard().current.notice?.text).toBe('Network connection restored');
+    page.unmount();
+    expect(noticeBoard().current.notice).toBeNull();
+    fetch.mockRestore();
   });
 });

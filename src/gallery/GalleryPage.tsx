@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Notice, type NoticeContent } from '#/components/Notice';
+import { showNotice, useNoticeScope } from '#/components/noticeOutlet';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
@@ -71,7 +71,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const grid = useRef<GridHandle>(null);
   // Outlives the grid, which is built again whenever the pictures load again.
   const [position] = useState<GridPosition>(() => ({ firstIndex: 0 }));
-  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  const notices = useNoticeScope(theme);
 
   // A reload of pictures already in memory finishes within the task that started it, and the
   // loading state would never reach the screen; after the grid has been shown it is held for one
@@ -97,14 +97,14 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
       if (next.kind === 'GalleryRefreshing') {
         grid.current?.scrollToOffset({ offset: 0, animated: false });
       } else if (next.kind === 'GalleryConnectionRestored') {
-        setNotice({
-          text: 'Network connection restored',
+        showNotice('Network connection restored', {
           durationMs: 20_000,
           action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          scope: notices,
         });
       }
     });
-  }, [cubit]);
+  }, [cubit, notices]);
 
   const pictures = picturesOf(state);
   const startOpening = useCallback(
@@ -131,7 +131,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const onFirstScreenDrawn = useCallback(() => {
     cancelPrefetch.current = whenIdle(prefetchPhotoViewer, 1500);
   }, []);
-  const dismissNotice = useCallback(() => setNotice(null), []);
 
   return (
     <View style={styles.fill}>
@@ -161,7 +160,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
           </View>
         ),
       })}
-      <Notice notice={notice} onDismiss={dismissNotice} />
     </View>
   );
 }

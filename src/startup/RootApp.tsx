@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticeOutlet } from '#/components/noticeOutlet';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { DirectionRoot } from '#/platform/DirectionRoot';
@@ -55,6 +56,7 @@ export function RootApp({ config }: { config: AppConfig }) {
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
                   <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
+                  <NoticeOutlet />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
