@@ -8,6 +8,7 @@ import { GalleryActivity } from '#/config/activities';
 import { AppConfigContext } from '#/config/context';
 import { GalleryContent } from '#/config/galleryContent';
 import { SocketError } from '#/platform/hostResolver';
+import * as log from '#/platform/log';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { buildAppConfig } from '#/startup/buildAppConfig';
@@ -196,6 +197,36 @@ describe('GalleryPage', () => {
     expect(noticeBoard().current.notice?.text).toBe('Network connection restored');
     page.unmount();
     expect(noticeBoard().current.notice).toBeNull();
+    fetch.mockRestore();
+  });
+
+  it('notes scrolling to the very end in the developer log and changes nothing else', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    const developer = jest.spyOn(log, 'developerLog').mockImplementation(() => {});
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      act(() =>
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 412, height: 3000 },
+            layoutMeasurement: { width: 412, height: 800 },
+          },
+        }),
+      );
+    const fetches = fetch.mock.calls.length;
+    scrollTo(1200);
+    expect(developer).not.toHaveBeenCalledWith('onPaginationTriggered');
+    scrollTo(2200);
+    expect(developer.mock.calls.filter(([text]) => text === 'onPaginationTriggered')).toHaveLength(1);
+    // Back up from the end says nothing more, and nothing was fetched or rebuilt.
+    scrollTo(1800);
+    expect(developer.mock.calls.filter(([text]) => text === 'onPaginationTriggered')).toHaveLength(1);
+    expect(fetch.mock.calls.length).toBe(fetches);
+    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    developer.mockRestore();
     fetch.mockRestore();
   });
 });

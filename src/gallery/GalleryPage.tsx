@@ -10,7 +10,7 @@ import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
 import { whenIdle } from '#/platform/idle';
 import { prefetchPicture } from '#/platform/imagePrefetch';
-import { debugLog, developerLog } from '#/platform/log';
+import { debugLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
 import { usePageNavigator } from '#/shell/usePageNavigator';
@@ -119,10 +119,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   );
   // A second tap while the first is still opening the viewer would open it twice.
   const open = useSingleFlight(startOpening);
-  const onEndReached = useCallback(() => {
-    developerLog('onPaginationTriggered');
-    void cubit.loadMore();
-  }, [cubit]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   // A gallery is where the viewer opens from: its code is fetched in idle time once the grid's
   // first pictures are drawn, not alongside them, so it is ready before the first tap.
@@ -143,7 +139,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
             position={position}
             onRefresh={refresh}
             onOpen={open}
-            onEndReached={onEndReached}
             onFirstScreenDrawn={onFirstScreenDrawn}
           />
         ),
