@@ -15,32 +15,22 @@ import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { navigationHub } from '#/shell/navigationHub';
 import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
-import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { extraScreens } from './pages';
 import { useAppFontsReady } from './useAppFonts';
 
-function usePlayerStatus(): PlayerStatusCubit {
-  const [status] = useState(() => new PlayerStatusCubit());
-  return status;
-}
-
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
   const fontsReady = useAppFontsReady();
-  const playerStatus = usePlayerStatus();
   const [safeArea] = useState(initialSafeAreaMetrics);
   const locales = supportedLocales(usePreferredLocales());
   const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
   const observers = useMemo<NavigatorObserver[]>(
-    () => [
-      new OrientationObserver(playerStatus, allowOrientations),
-      new RouteTracker(navigationHub(), config.activities),
-    ],
-    [playerStatus, config],
+    () => [new OrientationObserver(allowOrientations), new RouteTracker(navigationHub(), config.activities)],
+    [config],
   );
 
   // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
