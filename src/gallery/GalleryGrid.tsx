@@ -12,7 +12,8 @@ import {
 import { PullToRefresh } from '#/components/PullToRefresh';
 import type { GalleryPicture } from '#/config/galleryContent';
 
-import { GalleryTile, type TileRect } from './GalleryTile';
+import { GalleryTile } from './GalleryTile';
+import type { Rect } from './geometry';
 import { cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 
 /** What the page asks of the grid: jump to an offset (the top, when a refresh starts). */
@@ -33,7 +34,7 @@ export interface GalleryGridProps {
   readonly columnCount: number;
   readonly position: GridPosition;
   readonly onRefresh: () => Promise<void>;
-  readonly onOpen: (index: number, rect: TileRect | null) => void;
+  readonly onOpen: (index: number, rect: Rect | null) => void;
   /** Called once, when the first screen of pictures is up. */
   readonly onFirstScreenDrawn?: () => void;
 }

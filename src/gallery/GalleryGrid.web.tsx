@@ -24,7 +24,7 @@ import { whenIdle } from '#/platform/idle';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
-import type { TileRect } from './GalleryTile';
+import type { Rect } from './geometry';
 import { cellLabel, cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
 
@@ -244,7 +244,7 @@ const GridCell = memo(function GridCell({
   eager: boolean;
   onFirstScreenPicture?: () => void;
   size: number;
-  onOpen: (index: number, rect: TileRect | null) => void;
+  onOpen: (index: number, rect: Rect | null) => void;
   watch: RowVisibilityWatch;
 }) {
   const theme = useAppTheme();

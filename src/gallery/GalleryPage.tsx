@@ -23,7 +23,7 @@ import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
 import { galleryLoading, type GalleryState, picturesOf } from './galleryState';
-import type { TileRect } from './GalleryTile';
+import type { Rect } from './geometry';
 import { heroTag, rememberHeroOrigin } from './hero';
 import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerRoute';
 
@@ -108,7 +108,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
 
   const pictures = picturesOf(state);
   const startOpening = useCallback(
-    (index: number, rect: TileRect | null) => {
+    (index: number, rect: Rect | null) => {
       // The full-size picture downloads and decodes while the viewer is being built.
       const picture = pictures[index];
       if (picture !== undefined) prefetchPicture(picture.image.module);

@@ -23,6 +23,7 @@ import type { Navigator } from '#/shell/navigator';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
 
+import type { Rect, Size } from '../geometry';
 import { LiftedAbove } from '../viewer/LiftedAbove';
 import {
   containedRect,
@@ -30,7 +31,6 @@ import {
   type Handle,
   initialCrop,
   moveCrop,
-  type Rect,
   resizeCrop,
   toSourcePixels,
 } from './cropRect';
@@ -87,7 +87,7 @@ export function CropScreen({ picture, title, gallery, prep, navigator, buttonLif
   const aspect = window.width / window.height;
   const titleBarHeight = useTitleBarHeight();
   const theme = useAppTheme();
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [area, setArea] = useState<Size | null>(null);
   const drawn = useMemo(
     () => (area === null ? null : containedRect(picture.width, picture.height, area)),
     [area, picture.width, picture.height],

@@ -3,7 +3,7 @@ import { SocketError } from '#/platform/hostResolver';
 import * as log from '#/platform/log';
 import type { WallpaperService } from '#/platform/wallpaper';
 
-import type { Rect } from './cropRect';
+import type { Rect } from '../geometry';
 import { locationText } from './wallpaperLocation';
 import { WallpaperPrepCubit, type WallpaperPrepState } from './wallpaperPrepCubit';
 import { WallpaperSetCubit, type WallpaperSetState } from './wallpaperSetCubit';

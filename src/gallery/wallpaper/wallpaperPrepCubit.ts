@@ -5,7 +5,7 @@ import { debugLog } from '#/platform/log';
 import type { TempFile } from '#/platform/tempFiles';
 import { Cubit } from '#/state/cubit';
 
-import type { Rect } from './cropRect';
+import type { Rect } from '../geometry';
 import { prepFailureText, prepNetworkFailureText } from './wallpaperTexts';
 
 export type WallpaperPrepState =
