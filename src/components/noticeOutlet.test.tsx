@@ -1,10 +1,20 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { buildAppConfig } from '#/startup/buildAppConfig';
 import { ThemeScope } from '#/theme/themeScope';
 
-import { NoticeBoard, noticeBoard, NoticeOutlet, NoticeScope, showNotice } from './noticeOutlet';
+import {
+  NoticeBoard,
+  noticeBoard,
+  NoticeOutlet,
+  NoticeScope,
+  showNotice,
+  useNoticeScope,
+} from './noticeOutlet';
 
 type Step = (board: NoticeBoard, scope: NoticeScope) => void;
 
@@ -107,10 +117,18 @@ describe('NoticeBoard', () => {
   });
 });
 
+/** Whether no view around the text is taken out of the layout (the snackbar's own fade aside). */
+function laidOut(text: string): boolean {
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
 describe('NoticeOutlet', () => {
   const config = buildAppConfig();
 
-  function renderOutlet() {
+  function renderOutlet(screenAbove?: React.ReactNode) {
     return render(
       <SafeAreaProvider
         initialMetrics={{
@@ -119,6 +137,7 @@ describe('NoticeOutlet', () => {
         }}
       >
         <ThemeScope theme={config.theme}>
+          {screenAbove}
           <NoticeOutlet />
         </ThemeScope>
       </SafeAreaProvider>,
@@ -153,6 +172,53 @@ describe('NoticeOutlet', () => {
     act(() => jest.advanceTimersByTime(3900));
     expect(noticeBoard().current.notice?.text).toBe('Wallpaper set');
     act(() => jest.advanceTimersByTime(200));
+    expect(noticeBoard().current.notice).toBeNull();
+  });
+
+  it("keeps a screen's notice to that screen: unseen while another covers it, gone with it", () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    let scope: NoticeScope | null = null;
+    function Screen() {
+      scope = useNoticeScope(config.theme);
+      return null;
+    }
+    const page = renderOutlet(
+      <NavigationContext.Provider value={navigation as never}>
+        <Screen />
+      </NavigationContext.Provider>,
+    );
+    act(() => {
+      showNotice('Network connection restored', { scope: scope! });
+    });
+    expect(laidOut('Network connection restored')).toBe(true);
+    act(() => {
+      focused = false;
+      listeners.get('blur')!();
+    });
+    expect(noticeBoard().current).toMatchObject({
+      visible: false,
+      notice: { text: 'Network connection restored' },
+    });
+    act(() => {
+      focused = true;
+      listeners.get('focus')!();
+    });
+    expect(laidOut('Network connection restored')).toBe(true);
+    page.rerender(
+      <SafeAreaProvider>
+        <ThemeScope theme={config.theme}>
+          <NoticeOutlet />
+        </ThemeScope>
+      </SafeAreaProvider>,
+    );
     expect(noticeBoard().current.notice).toBeNull();
   });
 });
