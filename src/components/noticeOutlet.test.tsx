@@ -203,10 +203,8 @@ describe('NoticeOutlet', () => {
       focused = false;
       listeners.get('blur')!();
     });
-    expect(noticeBoard().current).toMatchObject({
-      visible: false,
-      notice: { text: 'Network connection restored' },
-    });
+    // Still up, running its time, but out of the layout.
+    expect(laidOut('Network connection restored')).toBe(false);
     act(() => {
       focused = true;
       listeners.get('focus')!();
