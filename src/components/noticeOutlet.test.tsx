@@ -119,7 +119,11 @@ describe('NoticeBoard', () => {
 
 /** Whether no view around the text is taken out of the layout (the snackbar's own fade aside). */
 function laidOut(text: string): boolean {
-  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+  for (
+    let node: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true });
+    node;
+    node = node.parent
+  ) {
     if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
   }
   return true;
