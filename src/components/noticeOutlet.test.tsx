@@ -103,7 +103,7 @@ describe('NoticeBoard', () => {
     expect([second.durationMs, second.tone]).toEqual([20_000, 'error']);
   });
 
-  it('reports the covered band only while the notice can be seen', () => {
+  it('reports the covered band while the notice can be seen and while it animates out', () => {
     const board = new NoticeBoard();
     const scope = new NoticeScope(board);
     const bands: number[] = [];
@@ -113,7 +113,9 @@ describe('NoticeBoard', () => {
     scope.setShown(false);
     scope.setShown(true);
     scope.close();
-    expect(bands).toEqual([0, 48, 0, 48, 0]);
+    // The outlet measures the snackbar gone once it has animated out.
+    board.setBand(0);
+    expect(bands).toEqual([0, 48, 0, 48, 48, 0]);
   });
 });
 

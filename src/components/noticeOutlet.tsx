@@ -24,7 +24,10 @@ export interface NoticeSnapshot {
   readonly notice: ShownNotice | null;
   /** False while the notice's screen is covered by another: it waits out its time unseen. */
   readonly visible: boolean;
-  /** Height of the band the visible notice covers at the bottom of the window. */
+  /**
+   * Height of the band the notice covers at the bottom of the window, as the outlet measured it:
+   * it stays while a notice animates out, and is 0 while the notice's screen is covered.
+   */
   readonly band: number;
   /** The theme of the latest notice, kept while it animates out; null: the app's own. */
   readonly theme: AppTheme | null;
@@ -130,8 +133,9 @@ export class NoticeBoard {
   }
 
   private publish(notice: ShownNotice | null): void {
-    const visible = notice !== null && (notice.scope === null || notice.scope.shown);
-    const band = visible ? this.measuredBand : 0;
+    const covered = notice?.scope != null && !notice.scope.shown;
+    const visible = notice !== null && !covered;
+    const band = covered ? 0 : this.measuredBand;
     const last = this.snapshot;
     const theme = notice === null ? last.theme : (notice.scope?.theme ?? null);
     if (last.notice === notice && last.visible === visible && last.band === band && last.theme === theme) {
