@@ -7,25 +7,32 @@ import { textStyle } from '#/config/fonts';
 import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
+/** Success notices sit on the primary colour, error notices on the error colour. */
+export type NoticeTone = 'plain' | 'success' | 'error';
+
 export interface NoticeContent {
+  /** New for each notice: a new one gets its own snackbar, which restarts the timer. */
+  readonly id: number;
   readonly text: string;
   readonly durationMs: number;
-  /** Success notices sit on the primary colour, error notices on the error colour. */
-  readonly tone?: 'plain' | 'success' | 'error';
+  readonly tone?: NoticeTone;
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 /**
- * The page's transient notice at the bottom of the screen: shown for its duration, dismissed
- * early by swiping it down. It reports the height of the band it covers at the bottom, so a page
- * can move its floating buttons above it instead of leaving them under it.
+ * The transient notice at the bottom of the screen: shown for its duration, dismissed early by
+ * swiping it down. It reports the height of the band it covers at the bottom, so a page can move
+ * its floating buttons above it instead of leaving them under it. A hidden notice keeps running
+ * its time out of sight.
  */
 export function Notice({
   notice,
+  hidden = false,
   onDismiss,
   onCoveredHeight,
 }: {
   notice: NoticeContent | null;
+  hidden?: boolean;
   onDismiss: () => void;
   onCoveredHeight?: (height: number) => void;
 }) {
@@ -61,10 +68,15 @@ export function Notice({
 
   if (!used) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none" onLayout={layout} {...swipe.panHandlers}>
+    <View
+      style={[styles.host, hidden && styles.hidden]}
+      pointerEvents="box-none"
+      onLayout={layout}
+      {...swipe.panHandlers}
+    >
       <PaperThemed>
         <Snackbar
-          key={noticeKey(notice)}
+          key={notice?.id ?? 0}
           visible={notice !== null}
           onDismiss={onDismiss}
           duration={notice?.durationMs ?? 4000}
@@ -90,21 +102,9 @@ export function Notice({
   );
 }
 
-// Each notice gets its own snackbar, so a new one restarts the timer.
-const keys = new WeakMap<NoticeContent, number>();
-let nextKey = 1;
-function noticeKey(notice: NoticeContent | null): number {
-  if (notice === null) return 0;
-  let key = keys.get(notice);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(notice, key);
-  }
-  return key;
-}
-
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
   wrapper: { position: 'relative' },
   snackbar: { overflow: 'hidden' },
 });

@@ -12,8 +12,9 @@ import {
 import { PullToRefresh } from '#/components/PullToRefresh';
 import type { GalleryPicture } from '#/config/galleryContent';
 
-import { GalleryTile, type TileRect } from './GalleryTile';
-import { cellSizeFor, gridSpacing } from './gridLayout';
+import { GalleryTile } from './GalleryTile';
+import type { Rect } from './geometry';
+import { cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 
 /** What the page asks of the grid: jump to an offset (the top, when a refresh starts). */
 export interface GridHandle {
@@ -33,9 +34,7 @@ export interface GalleryGridProps {
   readonly columnCount: number;
   readonly position: GridPosition;
   readonly onRefresh: () => Promise<void>;
-  readonly onOpen: (index: number, rect: TileRect | null) => void;
-  /** Called when the user scrolls to the very end of the content. */
-  readonly onEndReached: () => void;
+  readonly onOpen: (index: number, rect: Rect | null) => void;
   /** Called once, when the first screen of pictures is up. */
   readonly onFirstScreenDrawn?: () => void;
 }
@@ -49,7 +48,7 @@ export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number):
 
 /** The pictures in square cells, two to a row, built lazily as they scroll into view. */
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, position, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
+  { pictures, columnCount, position, onRefresh, onOpen, onFirstScreenDrawn },
   ref,
 ) {
   // The first cells are built with the list; their pictures decode on their own threads.
@@ -99,7 +98,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
                 onScrollOffset(event.contentOffset.y);
                 const row = Math.max(0, Math.floor(event.contentOffset.y / rowLength));
                 position.firstIndex = row * columnCount;
-                if (isScrollAtEnd(event, lastOffset.current)) onEndReached();
+                if (isScrollAtEnd(event, lastOffset.current)) noteScrolledToEnd();
                 lastOffset.current = event.contentOffset.y;
               }}
               scrollEventThrottle={16}

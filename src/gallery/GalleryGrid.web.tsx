@@ -24,8 +24,8 @@ import { whenIdle } from '#/platform/idle';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryGridProps, GridHandle } from './GalleryGrid';
-import type { TileRect } from './GalleryTile';
-import { cellLabel, cellSizeFor, gridSpacing } from './gridLayout';
+import type { Rect } from './geometry';
+import { cellLabel, cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
@@ -48,7 +48,7 @@ function firstScreenCells(height: number, cellSize: number, columnCount: number)
 }
 
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
-  { pictures, columnCount, position, onRefresh, onOpen, onEndReached, onFirstScreenDrawn },
+  { pictures, columnCount, position, onRefresh, onOpen, onFirstScreenDrawn },
   ref,
 ) {
   const { width, height } = useWindowDimensions();
@@ -82,8 +82,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   // it there makes the browser lay out mid-frame. The offset is read when a touch starts (all that
   // pull-to-refresh needs) and the end is seen by an observer on a marker after the last cell.
   const end = useRef<HTMLDivElement>(null);
-  const watch = useRef({ offset: (_offset: number) => {}, end: onEndReached, complete: false });
-  watch.current.end = onEndReached;
+  const watch = useRef({ offset: (_offset: number) => {}, complete: false });
   // Only the end of the whole list counts, not the end of what is built so far.
   watch.current.complete = built >= pictures.length;
   useEffect(() => {
@@ -108,7 +107,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
             ([entry]) => {
-              if (entry?.isIntersecting && scrolled && watch.current.complete) watch.current.end();
+              if (entry?.isIntersecting && scrolled && watch.current.complete) noteScrolledToEnd();
             },
             { root: el },
           )
@@ -245,7 +244,7 @@ const GridCell = memo(function GridCell({
   eager: boolean;
   onFirstScreenPicture?: () => void;
   size: number;
-  onOpen: (index: number, rect: TileRect | null) => void;
+  onOpen: (index: number, rect: Rect | null) => void;
   watch: RowVisibilityWatch;
 }) {
   const theme = useAppTheme();

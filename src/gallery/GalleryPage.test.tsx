@@ -3,15 +3,20 @@ import { Dimensions, FlatList, RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { noticeBoard, NoticeOutlet } from '#/components/noticeOutlet';
 import { GalleryActivity } from '#/config/activities';
 import { AppConfigContext } from '#/config/context';
 import { GalleryContent } from '#/config/galleryContent';
+import { SocketError } from '#/platform/hostResolver';
+import * as log from '#/platform/log';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
 
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPage } from './GalleryPage';
+import { GalleryRepository } from './galleryRepository';
 
 const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
 jest.mock('#/shell/usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
@@ -19,23 +24,28 @@ jest.mock('./viewer/photoViewerRoute', () => ({
   openPhotoViewer: jest.fn(),
   prefetchPhotoViewer: jest.fn(),
 }));
-// Connectivity and DNS are never reached by a load; keep the real ones out of the tests.
+// Connectivity and DNS are reached only after a refresh failed offline; the fakes let a test
+// bring the connection back.
+const mockConnectivityListeners = new Set<(kind: string) => void>();
 jest.mock('#/platform/connectivity', () => ({
   NetInfoConnectivity: class {
-    subscribe = () => () => {};
+    subscribe = (listener: (kind: string) => void) => {
+      mockConnectivityListeners.add(listener);
+      return () => mockConnectivityListeners.delete(listener);
+    };
   },
 }));
 jest.mock('#/platform/hostResolver', () => ({
   ...jest.requireActual('#/platform/hostResolver'),
   DnsOverHttpsResolver: class {
-    lookup = async () => [];
+    lookup = async () => [{ address: '198.51.100.7' }];
   },
 }));
 
 const config = buildAppConfig();
 const spring = config.activities[2]!.activity as GalleryActivity;
 
-function renderGallery(activity: GalleryActivity) {
+function renderGallery(activity: GalleryActivity, extra?: React.ReactNode) {
   return render(
     <AppConfigContext.Provider value={config}>
       <SafeAreaProvider
@@ -46,6 +56,7 @@ function renderGallery(activity: GalleryActivity) {
       >
         <PaperProvider>
           <GalleryPage activity={activity} />
+          {extra}
         </PaperProvider>
       </SafeAreaProvider>
     </AppConfigContext.Provider>,
@@ -148,5 +159,74 @@ describe('GalleryPage', () => {
       jest.useRealTimers();
       load.mockRestore();
     }
+  });
+
+  it('offers a refresh when the connection comes back after an offline refresh, and it refreshes', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    renderGallery(
+      spring,
+      <ThemeScope theme={config.theme}>
+        <NoticeOutlet />
+      </ThemeScope>,
+    );
+    await screen.findByTestId('gallery-grid');
+    fetch.mockClear();
+    fetch.mockRejectedValueOnce(new SocketError('offline'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    await act(async () => {
+      for (const listener of [...mockConnectivityListeners]) listener('wifi');
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('REFRESH')));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    fetch.mockRestore();
+  });
+
+  it('takes its notice away with the page', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    const page = renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    fetch.mockRejectedValueOnce(new SocketError('offline'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      for (const listener of [...mockConnectivityListeners]) listener('mobile');
+    });
+    expect(noticeBoard().current.notice?.text).toBe('Network connection restored');
+    page.unmount();
+    expect(noticeBoard().current.notice).toBeNull();
+    fetch.mockRestore();
+  });
+
+  it('notes scrolling to the very end in the developer log and changes nothing else', async () => {
+    const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
+    const developer = jest.spyOn(log, 'developerLog').mockImplementation(() => {});
+    renderGallery(spring);
+    await screen.findByTestId('gallery-grid');
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      act(() =>
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 412, height: 3000 },
+            layoutMeasurement: { width: 412, height: 800 },
+          },
+        }),
+      );
+    const fetches = fetch.mock.calls.length;
+    scrollTo(1200);
+    expect(developer).not.toHaveBeenCalledWith('onPaginationTriggered');
+    scrollTo(2200);
+    expect(developer.mock.calls.filter(([text]) => text === 'onPaginationTriggered')).toHaveLength(1);
+    // Back up from the end says nothing more, and nothing was fetched or rebuilt.
+    scrollTo(1800);
+    expect(developer.mock.calls.filter(([text]) => text === 'onPaginationTriggered')).toHaveLength(1);
+    expect(fetch.mock.calls.length).toBe(fetches);
+    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    developer.mockRestore();
+    fetch.mockRestore();
   });
 });

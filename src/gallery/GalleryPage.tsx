@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Notice, type NoticeContent } from '#/components/Notice';
+import { showNotice, useNoticeScope } from '#/components/noticeOutlet';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
@@ -10,7 +10,7 @@ import { NetInfoConnectivity } from '#/platform/connectivity';
 import { DnsOverHttpsResolver } from '#/platform/hostResolver';
 import { whenIdle } from '#/platform/idle';
 import { prefetchPicture } from '#/platform/imagePrefetch';
-import { debugLog, developerLog } from '#/platform/log';
+import { debugLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
 import { usePageNavigator } from '#/shell/usePageNavigator';
@@ -23,7 +23,7 @@ import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid, type GridHandle, type GridPosition } from './GalleryGrid';
 import { GalleryRepository } from './galleryRepository';
 import { galleryLoading, type GalleryState, picturesOf } from './galleryState';
-import type { TileRect } from './GalleryTile';
+import type { Rect } from './geometry';
 import { heroTag, rememberHeroOrigin } from './hero';
 import { openPhotoViewer, prefetchPhotoViewer } from './viewer/photoViewerRoute';
 
@@ -71,7 +71,7 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const grid = useRef<GridHandle>(null);
   // Outlives the grid, which is built again whenever the pictures load again.
   const [position] = useState<GridPosition>(() => ({ firstIndex: 0 }));
-  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  const notices = useNoticeScope(theme);
 
   // A reload of pictures already in memory finishes within the task that started it, and the
   // loading state would never reach the screen; after the grid has been shown it is held for one
@@ -97,18 +97,18 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
       if (next.kind === 'GalleryRefreshing') {
         grid.current?.scrollToOffset({ offset: 0, animated: false });
       } else if (next.kind === 'GalleryConnectionRestored') {
-        setNotice({
-          text: 'Network connection restored',
+        showNotice('Network connection restored', {
           durationMs: 20_000,
           action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          scope: notices,
         });
       }
     });
-  }, [cubit]);
+  }, [cubit, notices]);
 
   const pictures = picturesOf(state);
   const startOpening = useCallback(
-    (index: number, rect: TileRect | null) => {
+    (index: number, rect: Rect | null) => {
       // The full-size picture downloads and decodes while the viewer is being built.
       const picture = pictures[index];
       if (picture !== undefined) prefetchPicture(picture.image.module);
@@ -119,10 +119,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   );
   // A second tap while the first is still opening the viewer would open it twice.
   const open = useSingleFlight(startOpening);
-  const onEndReached = useCallback(() => {
-    developerLog('onPaginationTriggered');
-    void cubit.loadMore();
-  }, [cubit]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   // A gallery is where the viewer opens from: its code is fetched in idle time once the grid's
   // first pictures are drawn, not alongside them, so it is ready before the first tap.
@@ -131,7 +127,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const onFirstScreenDrawn = useCallback(() => {
     cancelPrefetch.current = whenIdle(prefetchPhotoViewer, 1500);
   }, []);
-  const dismissNotice = useCallback(() => setNotice(null), []);
 
   return (
     <View style={styles.fill}>
@@ -144,7 +139,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
             position={position}
             onRefresh={refresh}
             onOpen={open}
-            onEndReached={onEndReached}
             onFirstScreenDrawn={onFirstScreenDrawn}
           />
         ),
@@ -161,7 +155,6 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
           </View>
         ),
       })}
-      <Notice notice={notice} onDismiss={dismissNotice} />
     </View>
   );
 }

@@ -9,22 +9,16 @@ import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
+import type { Rect } from './geometry';
 import { cellLabel } from './gridLayout';
 
 const placeholderFadeMs = 1000;
-
-export interface TileRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface GalleryTileProps {
   readonly picture: GalleryPicture;
   readonly index: number;
   readonly size: number;
-  readonly onOpen: (index: number, rect: TileRect | null) => void;
+  readonly onOpen: (index: number, rect: Rect | null) => void;
 }
 
 /** One square cell of the grid: the picture's thumbnail, covering the cell. */

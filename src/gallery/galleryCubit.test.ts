@@ -458,40 +458,7 @@ describe('GalleryCubit connectivity watch', () => {
   });
 });
 
-// --- loadMore and close ---------------------------------------------------------------------
-
-describe('GalleryCubit loadMore', () => {
-  const reach: [string, (ctx: ReturnType<typeof setUp>) => Promise<void>][] = [
-    ['GalleryInitial', async () => {}],
-    ['GalleryLoaded', async ({ cubit }) => cubit.load()],
-    [
-      'GalleryError',
-      async ({ cubit, repository }) => {
-        repository.outcome = { error: new SocketError('offline') };
-        await cubit.load();
-      },
-    ],
-    [
-      'GalleryRefreshFailed',
-      async ({ cubit, repository }) => {
-        await cubit.load();
-        repository.outcome = { error: new SocketError('offline') };
-        await cubit.refresh();
-      },
-    ],
-  ];
-
-  it.each(reach)('leaves %s unchanged', async (kind, reachState) => {
-    const ctx = setUp();
-    await reachState(ctx);
-    const before = ctx.cubit.state;
-    const count = ctx.emitted.length;
-    expect(before.kind).toBe(kind);
-    await ctx.cubit.loadMore();
-    expect(ctx.cubit.state).toBe(before);
-    expect(ctx.emitted).toHaveLength(count);
-  });
-});
+// --- close ---------------------------------------------------------------------------------
 
 describe('GalleryCubit close', () => {
   it('drops the result of a load still running', async () => {

@@ -89,11 +89,6 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
-  /** Every picture arrives with the first load, so there is never more to load. */
-  async loadMore(): Promise<void> {
-    return Promise.resolve();
-  }
-
   override async close(): Promise<void> {
     this.cancelConnectivityWatch();
     super.close();

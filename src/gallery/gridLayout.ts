@@ -1,3 +1,5 @@
+import { developerLog } from '#/platform/log';
+
 /** Space between the grid's rows and between its columns. */
 export const gridSpacing = 4;
 
@@ -9,4 +11,12 @@ export function cellSizeFor(width: number, columnCount: number): number {
 /** What a cell is called for assistive technology: its picture's title, or its place. */
 export function cellLabel(title: string, index: number): string {
   return title.trim() !== '' ? title : `Picture ${index + 1}`;
+}
+
+/**
+ * The user scrolled to the very end of the grid. Every picture arrives with the first load, so
+ * there is nothing more to fetch: it is only noted in the developer log.
+ */
+export function noteScrolledToEnd(): void {
+  developerLog('onPaginationTriggered');
 }

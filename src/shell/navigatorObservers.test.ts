@@ -8,7 +8,7 @@ import {
   type RouteInfo,
   RouteTracker,
 } from './navigatorObservers';
-import { PlayerStatusCubit } from './playerStatus';
+import { PlayerStatus } from './playerStatus';
 
 const config = buildAppConfig();
 const page = (key: string, name: string | null = key, isPageRoute = true): RouteInfo => ({
@@ -83,17 +83,17 @@ describe('OrientationObserver', () => {
   });
 
   it('sets orientations for the uncovered page and clears a stopped player status', () => {
-    const status = new PlayerStatusCubit();
+    const status = new PlayerStatus();
     const allowed: string[] = [];
-    const observer = new OrientationObserver(status, (set) => allowed.push(set));
-    status.set('stopped');
+    const observer = new OrientationObserver((set) => allowed.push(set), status);
+    status.text = 'stopped';
     observer.didPop(page('v', null), page('r', '/radio_1'));
     expect(allowed).toEqual(['portrait']);
-    expect(status.state).toBe('');
+    expect(status.text).toBe('');
 
-    status.set('playing');
+    status.text = 'playing';
     observer.didPop(page('v', null), page('u', null));
     expect(allowed).toEqual(['portrait']);
-    expect(status.state).toBe('playing');
+    expect(status.text).toBe('playing');
   });
 });

@@ -1,9 +1,9 @@
 import type { ActivityConfig } from '#/config/activities';
 import type { AnyEntry } from '#/config/entries';
 import type { OrientationSet } from '#/platform/orientation';
-import type { Cubit } from '#/state/cubit';
 
 import type { NavigationHub } from './navigationHub';
+import { PlayerStatus } from './playerStatus';
 
 /** A page on the stack as observers see it. */
 export interface RouteInfo {
@@ -81,21 +81,16 @@ export function orientationsForRoute(name: string): OrientationSet {
   return portraitOnlyWords.some((word) => name.includes(word)) ? 'portrait' : 'all';
 }
 
-/** Sets the allowed orientations for the page that a pop uncovers. */
+/** Sets the allowed orientations for the page that a pop uncovers, and clears a stopped player. */
 export class OrientationObserver implements NavigatorObserver {
   constructor(
-    private readonly playerStatus: PlayerStatus,
     private readonly allowOrientations: (set: OrientationSet) => void,
+    private readonly playerStatus: PlayerStatus = new PlayerStatus(),
   ) {}
 
   didPop(_route: RouteInfo, previous: RouteInfo | null): void {
     const name = previous?.name;
     if (name != null) this.allowOrientations(orientationsForRoute(name));
-    this.playerStatus.set(this.playerStatus.state === 'stopped' ? '' : this.playerStatus.state);
+    if (this.playerStatus.text === 'stopped') this.playerStatus.text = '';
   }
-}
-
-/** A text state that media pages would use; no page of this app shows it. */
-export interface PlayerStatus extends Pick<Cubit<string>, 'state' | 'subscribe'> {
-  set(text: string): void;
 }

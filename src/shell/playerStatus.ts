@@ -1,13 +1,7 @@
-import { Cubit } from '#/state/cubit';
-
-import type { PlayerStatus } from './navigatorObservers';
-
-export class PlayerStatusCubit extends Cubit<string> implements PlayerStatus {
-  constructor() {
-    super('');
-  }
-
-  set(text: string): void {
-    this.emit(text);
-  }
+/**
+ * The text a media page would keep about its player ("stopped" once it stops). No page of this
+ * app plays media, so only the orientation observer reads and writes it.
+ */
+export class PlayerStatus {
+  text = '';
 }

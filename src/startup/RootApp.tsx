@@ -4,6 +4,7 @@ import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHo
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialOutlet } from '#/ads/InterstitialOutlet';
+import { NoticeOutlet } from '#/components/noticeOutlet';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { GamificationCubitProvider } from '#/gamification/gamificationContext';
@@ -18,7 +19,6 @@ import { ratePromptService } from '#/rate/ratePromptService';
 import { AppNavigator } from '#/shell/AppNavigator';
 import { navigationHub } from '#/shell/navigationHub';
 import { type NavigatorObserver, OrientationObserver, RouteTracker } from '#/shell/navigatorObservers';
-import { PlayerStatusCubit } from '#/shell/playerStatus';
 import { CrashReportNavigationObserver } from '#/telemetry/crashReportNavigationObserver';
 import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
@@ -26,28 +26,22 @@ import { ThemeScope } from '#/theme/themeScope';
 import { extraScreens } from './pages';
 import { useAppFontsReady } from './useAppFonts';
 
-function usePlayerStatus(): PlayerStatusCubit {
-  const [status] = useState(() => new PlayerStatusCubit());
-  return status;
-}
-
 /** The root of the UI: provides the configuration and builds the app shell. */
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => ratePromptService().init(config));
   // Eagerly, with the root: the promotion's ticker runs from start-up, whatever page shows.
   const [gamification] = useState(() => createGamificationCubit(config));
   const fontsReady = useAppFontsReady();
-  const playerStatus = usePlayerStatus();
   const [safeArea] = useState(initialSafeAreaMetrics);
   const locales = supportedLocales(usePreferredLocales());
   const direction = isRightToLeft(locales) ? 'rtl' : 'ltr';
   const observers = useMemo<NavigatorObserver[]>(
     () => [
-      new OrientationObserver(playerStatus, allowOrientations),
+      new OrientationObserver(allowOrientations),
       new CrashReportNavigationObserver(),
       new RouteTracker(navigationHub(), config.activities),
     ],
-    [playerStatus, config],
+    [config],
   );
 
   // Fonts ship inside the app; draw nothing until they are ready so no text reflows.
@@ -66,6 +60,7 @@ export function RootApp({ config }: { config: AppConfig }) {
                     <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
                   </GamificationCubitProvider>
                   <RatePromptOutlet />
+                  <NoticeOutlet />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>

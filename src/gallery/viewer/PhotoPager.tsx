@@ -5,20 +5,20 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { useLayoutDirection } from '#/theme/layoutDirection';
 
-import type { HeroRect } from '../hero';
+import type { Point, Rect, Size } from '../geometry';
 import type { PagerPosition } from './pagerPosition';
 import { pageOffset, pagePosition, pageWindow } from './paging';
 import { type PagerPicture, type PagerValues, PhotoPagerPage } from './PhotoPagerPage';
-import { scaleLimits, type ScaleState, type Size } from './scale';
+import { scaleLimits, type ScaleState } from './scale';
 import type { ScaleStateController } from './scaleStates';
 import { type PagerGeometry, type PagerGestureOptions, usePagerGestures } from './usePagerGestures';
-import { assumedWindowOrigin, measureWindowOrigin, type WindowPoint } from './windowOrigin';
+import { assumedWindowOrigin, measureWindowOrigin } from './windowOrigin';
 
 interface PhotoPagerProps {
   readonly pictures: readonly PagerPicture[];
   readonly initialIndex: number;
   /** The window rectangle of the tile the opened picture flies in from, if any. */
-  readonly heroOrigin: HeroRect | undefined;
+  readonly heroOrigin: Rect | undefined;
   readonly scaleStates: ScaleStateController;
   /** The page the pager came to rest on. */
   readonly onIndexChange: (index: number) => void;
@@ -59,9 +59,9 @@ export const PhotoPager = memo(function PhotoPager({
   );
   // Where the pager sits in the window, for the flight from the tile: like its size, guessed
   // from the window (where a guess holds) and then measured.
-  const [pagerOrigin, setPagerOrigin] = useState<WindowPoint | null>(assumedWindowOrigin);
+  const [pagerOrigin, setPagerOrigin] = useState<Point | null>(assumedWindowOrigin);
   const originMeasured = useRef(false);
-  const flyFrom = useMemo<HeroRect | null>(
+  const flyFrom = useMemo<Rect | null>(
     () =>
       heroOrigin && pagerOrigin
         ? { ...heroOrigin, x: heroOrigin.x - pagerOrigin.x, y: heroOrigin.y - pagerOrigin.y }

@@ -14,9 +14,9 @@ import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { HeroRect } from '../hero';
+import type { Rect, Size } from '../geometry';
 import { pageOffset } from './paging';
-import { containedScale, type Size } from './scale';
+import { containedScale } from './scale';
 import { ViewerImage, type ViewerImageSource } from './ViewerImage';
 
 /** What a page shows of a picture: a gallery's pictures are these. */
@@ -44,7 +44,7 @@ interface PhotoPagerPageProps {
   readonly index: number;
   readonly page: Size;
   /** The tile's rectangle in the pager's coordinates when the picture flies in from it. */
-  readonly flyFrom: HeroRect | null;
+  readonly flyFrom: Rect | null;
   /** +1 left to right, -1 right to left: the next picture comes from this side's opposite. */
   readonly direction: 1 | -1;
   readonly isCurrent: boolean;

@@ -5,13 +5,14 @@ import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Dialog, Snackbar } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
 
-import { Notice, type NoticeContent } from '#/components/Notice';
+import { showNotice, useNoticeBand, useNoticeScope } from '#/components/noticeOutlet';
 import { TouchGate } from '#/components/TouchGate';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
 import type { GalleryPicture } from '#/config/galleryContent';
 import { loadAssetPicture, readAssetBytes } from '#/platform/assetFiles';
+import { cropToJpeg } from '#/platform/imageCrop';
 import { shareFiles } from '#/platform/share';
 import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
@@ -30,8 +31,6 @@ import { useAfterFirstFrame } from './afterFirstFrame';
 import { PhotoViewer } from './PhotoViewer';
 import { warmUpPager } from './viewerWarmUp';
 
-const noticeMs = 4000;
-
 /**
  * Readies the viewer ahead of the first tap: modules are evaluated on first use, so this
  * touches those of its screens and builds its pager once out of sight.
@@ -44,7 +43,6 @@ export function warmUpViewer(): void {
   // What the viewer adds right after its first frame.
   void SetWallpaperDialog;
   void SharingDialog;
-  void Notice;
   void Dialog;
   void Snackbar;
   warmUpPager();
@@ -65,15 +63,18 @@ interface Props {
  */
 export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, onIndexChange }: Props) {
   const config = useAppConfig();
-  const prep = useOwnedCubit(() => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, writeTempFile }));
+  const prep = useOwnedCubit(
+    () => new WallpaperPrepCubit({ loadPicture: loadAssetPicture, cropPicture: cropToJpeg, writeTempFile }),
+  );
   const set = useOwnedCubit(() => new WallpaperSetCubit(wallpaperService()));
   const prepState = useCubit(prep);
   const [cropTitle, setCropTitle] = useState('');
   const [askFile, setAskFile] = useState<TempFile | null>(null);
   const [sharing, setSharing] = useState(false);
-  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  const theme = gallery.theme ?? config.theme;
+  const notices = useNoticeScope(theme);
   // The band a notice covers at the bottom: the floating buttons move above it.
-  const [noticeBand, setNoticeBand] = useState(0);
+  const noticeBand = useNoticeBand();
   // The page's cubits close with it, so a closed one means the page is gone.
   const isShown = useCallback(() => !prep.isClosed, [prep]);
 
@@ -81,21 +82,17 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
     () =>
       prep.subscribe((state) => {
         if (state.kind === 'PrepFileReady') setAskFile(state.file);
-        else if (state.kind === 'PrepFailed') {
-          setNotice({ text: state.message, durationMs: noticeMs, tone: 'error' });
-        }
+        else if (state.kind === 'PrepFailed') showNotice(state.message, { tone: 'error', scope: notices });
       }),
-    [prep],
+    [prep, notices],
   );
   useEffect(
     () =>
       set.subscribe((state) => {
-        if (state.kind === 'SetDone') setNotice({ text: state.text, durationMs: noticeMs, tone: 'success' });
-        else if (state.kind === 'SetFailed') {
-          setNotice({ text: state.text, durationMs: noticeMs, tone: 'error' });
-        }
+        if (state.kind === 'SetDone') showNotice(state.text, { tone: 'success', scope: notices });
+        else if (state.kind === 'SetFailed') showNotice(state.text, { tone: 'error', scope: notices });
       }),
-    [set],
+    [set, notices],
   );
 
   const answer = (location: WallpaperLocation | null) => {
@@ -127,12 +124,11 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
     else prep.cancel();
   });
 
-  const dismissNotice = useCallback(() => setNotice(null), []);
   // Nothing of these shows before the first frame is up.
   const dialogs = useAfterFirstFrame();
 
   return (
-    <ThemeScope theme={gallery.theme ?? config.theme}>
+    <ThemeScope theme={theme}>
       <GestureHandlerRootView style={styles.fill}>
         <PhotoViewer
           pictures={pictures}
@@ -165,7 +161,6 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
           <>
             <SetWallpaperDialog visible={askFile !== null} armKey={askFile} onAnswer={answer} />
             <SharingDialog visible={sharing} />
-            <Notice notice={notice} onDismiss={dismissNotice} onCoveredHeight={setNoticeBand} />
           </>
         )}
       </GestureHandlerRootView>

@@ -1,5 +1,4 @@
 import {
-  clamp,
   containedScale,
   coveredScale,
   doubleTapTarget,
@@ -105,9 +104,5 @@ describe('panning and pinching', () => {
     const above = resistedScale(limits.max * 2, limits);
     expect(above).toBeGreaterThan(limits.max);
     expect(above).toBeLessThan(limits.max * 2);
-  });
-
-  it('clamps', () => {
-    expect([clamp(-3, 0, 5), clamp(3, 0, 5), clamp(9, 0, 5)]).toEqual([0, 3, 5]);
   });
 });

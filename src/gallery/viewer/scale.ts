@@ -1,10 +1,7 @@
 // Scale arithmetic of a picture in a viewer page. Scales are absolute: picture pixels to
 // page points. Every function is a worklet, so gesture callbacks use the same code.
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../geometry';
 
 /**
  * Where a picture's scale stands. zoomedOut is smaller than the initial scale, which a pinch
@@ -73,11 +70,6 @@ export function scaleOfState(state: ScaleState, limits: ScaleLimits): number | n
 export function doubleTapTarget(state: ScaleState): ScaleState {
   'worklet';
   return state === 'initial' ? 'covering' : 'initial';
-}
-
-export function clamp(value: number, low: number, high: number): number {
-  'worklet';
-  return Math.min(high, Math.max(low, value));
 }
 
 /** How far the picture's centre may move from the page's centre at a scale, per axis. */

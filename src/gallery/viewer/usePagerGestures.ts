@@ -10,10 +10,10 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { clamp, type Point, type Size } from '../geometry';
 import { pageOffset, releaseVelocity, resistedScroll, settlePage } from './paging';
 import type { PagerValues } from './PhotoPagerPage';
 import {
-  clamp,
   doubleTapTarget,
   offsetAfterZoom,
   panLimit,
@@ -22,7 +22,6 @@ import {
   scaleOfState,
   type ScaleState,
   scaleStateOf,
-  type Size,
 } from './scale';
 import type { ScaleStateController } from './scaleStates';
 
@@ -55,7 +54,7 @@ interface TouchState {
   readonly pinching: SharedValue<boolean>;
   readonly settling: SharedValue<number>;
   readonly panStart: SharedValue<PanStart>;
-  readonly lastPan: SharedValue<{ x: number; y: number }>;
+  readonly lastPan: SharedValue<Point>;
   readonly pinchStart: SharedValue<PinchStart>;
 }
 

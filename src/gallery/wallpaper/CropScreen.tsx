@@ -19,11 +19,11 @@ import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { fontAwesomeSolidName, materialIcons } from '#/config/icons';
 import type { LocalPicture } from '#/platform/assetFiles';
-import { cropToJpeg } from '#/platform/imageCrop';
 import type { Navigator } from '#/shell/navigator';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
 
+import type { Rect, Size } from '../geometry';
 import { LiftedAbove } from '../viewer/LiftedAbove';
 import {
   containedRect,
@@ -31,7 +31,6 @@ import {
   type Handle,
   initialCrop,
   moveCrop,
-  type Rect,
   resizeCrop,
   toSourcePixels,
 } from './cropRect';
@@ -88,7 +87,7 @@ export function CropScreen({ picture, title, gallery, prep, navigator, buttonLif
   const aspect = window.width / window.height;
   const titleBarHeight = useTitleBarHeight();
   const theme = useAppTheme();
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [area, setArea] = useState<Size | null>(null);
   const drawn = useMemo(
     () => (area === null ? null : containedRect(picture.width, picture.height, area)),
     [area, picture.width, picture.height],
@@ -98,14 +97,8 @@ export function CropScreen({ picture, title, gallery, prep, navigator, buttonLif
 
   // One crop per press; a second press while it runs starts nothing.
   const cropAndSet = useSingleFlight(() => {
-    if (drawn === null || current === null || prep.state.kind !== 'PrepCropping') return;
-    const rect = toSourcePixels(current, drawn, picture, aspect);
-    prep.startCrop();
-    // The result may come back after this screen has given way to the viewer; it is saved anyway.
-    return cropToJpeg(picture, rect).then(
-      (bytes) => prep.saveCropped(bytes),
-      (error: unknown) => prep.cropFailed(error),
-    );
+    if (drawn === null || current === null) return;
+    return prep.crop(toSourcePixels(current, drawn, picture, aspect));
   });
 
   const onAreaLayout = (e: LayoutChangeEvent) => {

@@ -1,12 +1,5 @@
-import {
-  containedRect,
-  type Handle,
-  initialCrop,
-  moveCrop,
-  type Rect,
-  resizeCrop,
-  toSourcePixels,
-} from './cropRect';
+import type { Rect } from '../geometry';
+import { containedRect, type Handle, initialCrop, moveCrop, resizeCrop, toSourcePixels } from './cropRect';
 
 const aspect = 412 / 915; // a phone window's width ÷ height
 const bounds: Rect = { x: 10, y: 20, width: 300, height: 650 };

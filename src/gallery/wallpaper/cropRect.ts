@@ -1,12 +1,7 @@
 // Arithmetic of the crop rectangle: it keeps the screen's width ÷ height while it is moved and
 // resized, and it never leaves the picture.
 
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import { clamp, type Rect, type Size } from '../geometry';
 
 export type Handle =
   'left' | 'right' | 'top' | 'bottom' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -26,11 +21,7 @@ export const cropHandles: readonly Handle[] = [
 export const minimumCropWidth = 48;
 
 /** Where a picture of the given size is drawn when contained and centred in an area. */
-export function containedRect(
-  pictureWidth: number,
-  pictureHeight: number,
-  area: { width: number; height: number },
-): Rect {
+export function containedRect(pictureWidth: number, pictureHeight: number, area: Size): Rect {
   const scale = Math.min(area.width / pictureWidth, area.height / pictureHeight);
   const width = pictureWidth * scale;
   const height = pictureHeight * scale;
@@ -48,8 +39,6 @@ export function initialCrop(bounds: Rect, aspect: number): Rect {
     height,
   };
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), Math.max(min, max));
 
 /** The rectangle moved by (dx, dy), stopped at the picture's edges. */
 export function moveCrop(crop: Rect, dx: number, dy: number, bounds: Rect): Rect {
@@ -127,12 +116,7 @@ export function resizeCrop(
  * The crop in the picture's own pixels, for a picture drawn at `drawn` on screen. The height is
  * derived from the width so the saved file has the screen's proportions within a pixel.
  */
-export function toSourcePixels(
-  crop: Rect,
-  drawn: Rect,
-  source: { width: number; height: number },
-  aspect: number,
-): Rect {
+export function toSourcePixels(crop: Rect, drawn: Rect, source: Size, aspect: number): Rect {
   const scale = source.width / drawn.width;
   let width = Math.round(crop.width * scale);
   let height = Math.round(width / aspect);

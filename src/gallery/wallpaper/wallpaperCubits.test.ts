@@ -3,6 +3,7 @@ import { SocketError } from '#/platform/hostResolver';
 import * as log from '#/platform/log';
 import type { WallpaperService } from '#/platform/wallpaper';
 
+import type { Rect } from '../geometry';
 import { locationText } from './wallpaperLocation';
 import { WallpaperPrepCubit, type WallpaperPrepState } from './wallpaperPrepCubit';
 import { WallpaperSetCubit, type WallpaperSetState } from './wallpaperSetCubit';
@@ -70,9 +71,20 @@ describe('WallpaperSetCubit', () => {
 
 describe('WallpaperPrepCubit', () => {
   const written: [string, number][] = [];
-  const deps = (load: () => Promise<LocalPicture>, write?: () => Promise<never>) =>
+  const crops: [LocalPicture, Rect][] = [];
+  const rect: Rect = { x: 12, y: 40, width: 600, height: 1300 };
+  interface Fakes {
+    readonly load?: () => Promise<LocalPicture>;
+    readonly crop?: () => Promise<Uint8Array>;
+    readonly write?: () => Promise<never>;
+  }
+  const deps = ({ load = async () => picture, crop, write }: Fakes = {}) =>
     ({
       loadPicture: load,
+      cropPicture: async (source: LocalPicture, region: Rect) => {
+        crops.push([source, region]);
+        return crop ? crop() : new Uint8Array(region.width % 97);
+      },
       writeTempFile:
         write ??
         (async (name: string, bytes: Uint8Array) => {
@@ -81,17 +93,19 @@ describe('WallpaperPrepCubit', () => {
         }),
     }) as const;
 
-  beforeEach(() => (written.length = 0));
+  beforeEach(() => {
+    written.length = 0;
+    crops.length = 0;
+  });
 
-  it('loads the picture for cropping, then saves the crop as cropped_image.jpg, again on a second crop', async () => {
-    const cubit = new WallpaperPrepCubit(deps(async () => picture));
+  it('loads the picture for cropping, crops it and saves the crop as cropped_image.jpg, again on a second crop', async () => {
+    const other = { ...rect, width: 650 };
+    const cubit = new WallpaperPrepCubit(deps());
     const states = record<WallpaperPrepState>(cubit);
     await cubit.load(7);
-    cubit.startCrop();
-    await cubit.saveCropped(new Uint8Array(10));
+    await cubit.crop(rect);
     await cubit.load(7);
-    cubit.startCrop();
-    await cubit.saveCropped(new Uint8Array(12));
+    await cubit.crop(other);
     const file = { path: '/cache/cropped_image.jpg', uri: 'file:///cache/cropped_image.jpg' };
     expect(states).toEqual([
       { kind: 'PrepBusy' },
@@ -103,10 +117,43 @@ describe('WallpaperPrepCubit', () => {
       { kind: 'PrepBusy' },
       { kind: 'PrepFileReady', file },
     ]);
-    expect(written).toEqual([
-      ['cropped_image.jpg', 10],
-      ['cropped_image.jpg', 12],
+    // The loaded picture is what is cropped, and the cropper's bytes are what is saved.
+    expect(crops).toEqual([
+      [picture, rect],
+      [picture, other],
     ]);
+    expect(written).toEqual([
+      ['cropped_image.jpg', rect.width % 97],
+      ['cropped_image.jpg', other.width % 97],
+    ]);
+  });
+
+  // The last column: files written in all, by the crop that was under way, if any.
+  it.each([
+    ['before a picture is loaded', async (_cubit: WallpaperPrepCubit) => {}, 0],
+    [
+      'after a cancel',
+      async (cubit: WallpaperPrepCubit) => {
+        await cubit.load(7);
+        cubit.cancel();
+      },
+      0,
+    ],
+    [
+      'while a crop is under way',
+      async (cubit: WallpaperPrepCubit) => {
+        await cubit.load(7);
+        void cubit.crop(rect);
+      },
+      1,
+    ],
+  ])('a crop %s starts nothing', async (_case, before, writes) => {
+    const cubit = new WallpaperPrepCubit(deps());
+    await before(cubit);
+    const cropsBefore = crops.length;
+    await cubit.crop({ ...rect, x: 0 });
+    expect(crops.slice(cropsBefore)).toEqual([]);
+    expect(written).toHaveLength(writes);
   });
 
   it.each([
@@ -123,31 +170,36 @@ describe('WallpaperPrepCubit', () => {
     ['another failure', new Error('decode'), 'An error has occurred while trying to set wallpaper.'],
   ])('reports %s while loading with its text, and logs it', async (_case, failure, message) => {
     const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-    const cubit = new WallpaperPrepCubit(deps(() => Promise.reject(failure)));
+    const cubit = new WallpaperPrepCubit(deps({ load: () => Promise.reject(failure) }));
     await cubit.load(7);
     expect(cubit.state).toEqual({ kind: 'PrepFailed', message });
     expect(debug).toHaveBeenCalledWith(String(failure));
     debug.mockRestore();
   });
 
-  it('ends the wait with a failure when the cropped file cannot be written', async () => {
-    jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-    const cubit = new WallpaperPrepCubit(
-      deps(
-        async () => picture,
-        () => Promise.reject(new Error('disk full')),
-      ),
-    );
-    cubit.startCrop();
-    await cubit.saveCropped(new Uint8Array(3));
+  it.each([
+    ['the picture cannot be cropped', { crop: () => Promise.reject(new Error('decode')) }, 'Error: decode'],
+    [
+      'the cropped file cannot be written',
+      { write: () => Promise.reject(new Error('disk full')) },
+      'Error: disk full',
+    ],
+  ])('ends the wait with a failure, logged, when %s', async (_case, fakes: Fakes, logged) => {
+    const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+    const cubit = new WallpaperPrepCubit(deps(fakes));
+    await cubit.load(7);
+    await cubit.crop(rect);
     expect(cubit.state).toEqual({
       kind: 'PrepFailed',
       message: 'An error has occurred while trying to set wallpaper.',
     });
+    expect(debug).toHaveBeenCalledWith(logged);
+    expect(written).toEqual([]);
+    debug.mockRestore();
   });
 
   it('cancel returns to idle and writes nothing', async () => {
-    const cubit = new WallpaperPrepCubit(deps(async () => picture));
+    const cubit = new WallpaperPrepCubit(deps());
     await cubit.load(7);
     cubit.cancel();
     expect(cubit.state).toEqual({ kind: 'PrepIdle' });

@@ -5,6 +5,7 @@ import { debugLog } from '#/platform/log';
 import type { TempFile } from '#/platform/tempFiles';
 import { Cubit } from '#/state/cubit';
 
+import type { Rect } from '../geometry';
 import { prepFailureText, prepNetworkFailureText } from './wallpaperTexts';
 
 export type WallpaperPrepState =
@@ -19,6 +20,8 @@ export const croppedFileName = 'cropped_image.jpg';
 export interface WallpaperPrepDeps {
   /** Reads a shipped picture's encoded bytes into a local resource the crop screen shows. */
   readonly loadPicture: (image: AssetModule) => Promise<LocalPicture>;
+  /** Cuts a rectangle, in the picture's own pixels, out of the picture and encodes it as a JPEG. */
+  readonly cropPicture: (picture: LocalPicture, rect: Rect) => Promise<Uint8Array>;
   /** Writes bytes to a name in the app's temporary directory, replacing an earlier file. */
   readonly writeTempFile: (name: string, bytes: Uint8Array) => Promise<TempFile>;
 }
@@ -43,28 +46,38 @@ export class WallpaperPrepCubit extends Cubit<WallpaperPrepState> {
     }
   }
 
-  startCrop(): void {
+  /**
+   * Crops the picture on the crop screen to `rect` (source pixels) and saves it; the picture
+   * shown while it runs is the viewer with its progress indicator. Anything but the crop screen
+   * (a second press, a crop already under way) starts nothing.
+   */
+  async crop(rect: Rect): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'PrepCropping') return;
     this.emit({ kind: 'PrepBusy' });
-  }
-
-  async saveCropped(bytes: Uint8Array): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.deps.cropPicture(state.picture, rect);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    // Saved even when the crop screen has given way meanwhile: the file is what the dialog asks about.
     try {
       const file = await this.deps.writeTempFile(croppedFileName, bytes);
       this.emit({ kind: 'PrepFileReady', file });
     } catch (error) {
-      // Without this the progress indicator would spin forever over the viewer.
-      debugLog(String(error));
-      this.emit({ kind: 'PrepFailed', message: prepFailureText });
+      this.fail(error);
     }
-  }
-
-  /** A crop that failed before any bytes came back ends the wait the same way. */
-  cropFailed(error: unknown): void {
-    debugLog(String(error));
-    this.emit({ kind: 'PrepFailed', message: prepFailureText });
   }
 
   cancel(): void {
     this.emit({ kind: 'PrepIdle' });
+  }
+
+  // Without this the progress indicator would spin forever over the viewer.
+  private fail(error: unknown): void {
+    debugLog(String(error));
+    this.emit({ kind: 'PrepFailed', message: prepFailureText });
   }
 }

@@ -1,0 +1,228 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ThemeScope } from '#/theme/themeScope';
+
+import {
+  NoticeBoard,
+  noticeBoard,
+  NoticeOutlet,
+  NoticeScope,
+  showNotice,
+  useNoticeScope,
+} from './noticeOutlet';
+
+type Step = (board: NoticeBoard, scope: NoticeScope) => void;
+
+describe('NoticeBoard', () => {
+  const text = (board: NoticeBoard) => board.current.notice?.text ?? null;
+
+  // Each case: what happens, then the text on the board and whether it can be seen.
+  it.each<[string, Step[], string | null, boolean]>([
+    ['a notice', [(b) => b.show('Wallpaper set')], 'Wallpaper set', true],
+    ['a newer notice replaces the one up', [(b) => b.show('one'), (b) => b.show('two')], 'two', true],
+    [
+      'taking an older notice down leaves the newer one up',
+      [
+        (b) => {
+          const first = b.show('one');
+          b.show('two');
+          first();
+        },
+      ],
+      'two',
+      true,
+    ],
+    [
+      'taking the notice down',
+      [
+        (b) => {
+          const dismiss = b.show('one');
+          dismiss();
+        },
+      ],
+      null,
+      false,
+    ],
+    [
+      'a notice of a screen that another covers waits unseen',
+      [(b, s) => b.show('one', { scope: s }), (_b, s) => s.setShown(false)],
+      'one',
+      false,
+    ],
+    [
+      'and shows again when its screen is back on top',
+      [(b, s) => b.show('one', { scope: s }), (_b, s) => s.setShown(false), (_b, s) => s.setShown(true)],
+      'one',
+      true,
+    ],
+    [
+      'a covered screen leaves a notice without a screen in view',
+      [(b, s) => b.show('one', { scope: s }), (b) => b.show('two'), (_b, s) => s.setShown(false)],
+      'two',
+      true,
+    ],
+    [
+      'a notice goes with its screen',
+      [(b, s) => b.show('one', { scope: s }), (_b, s) => s.close()],
+      null,
+      false,
+    ],
+    [
+      'a screen that has gone shows nothing',
+      [(_b, s) => s.close(), (b, s) => b.show('one', { scope: s })],
+      null,
+      false,
+    ],
+    [
+      'a screen mounted again shows its notices',
+      [(_b, s) => s.close(), (_b, s) => s.open(), (b, s) => b.show('one', { scope: s })],
+      'one',
+      true,
+    ],
+  ])('%s', (_case, steps, expectedText, visible) => {
+    const board = new NoticeBoard();
+    const scope = new NoticeScope(board);
+    for (const step of steps) step(board, scope);
+    expect(text(board)).toBe(expectedText);
+    expect(board.current.visible).toBe(visible);
+  });
+
+  it('gives each notice its own id and the usual four seconds unless told otherwise', () => {
+    const board = new NoticeBoard();
+    board.show('same');
+    const first = board.current.notice!;
+    board.show('same', { durationMs: 20_000, tone: 'error' });
+    const second = board.current.notice!;
+    expect(second.id).not.toBe(first.id);
+    expect([first.durationMs, first.tone]).toEqual([4000, 'plain']);
+    expect([second.durationMs, second.tone]).toEqual([20_000, 'error']);
+  });
+
+  it('reports the covered band while the notice can be seen and while it animates out', () => {
+    const board = new NoticeBoard();
+    const scope = new NoticeScope(board);
+    const bands: number[] = [];
+    board.subscribe(() => bands.push(board.current.band));
+    board.show('one', { scope });
+    board.setBand(48);
+    scope.setShown(false);
+    scope.setShown(true);
+    scope.close();
+    // The outlet measures the snackbar gone once it has animated out.
+    board.setBand(0);
+    expect(bands).toEqual([0, 48, 0, 48, 48, 0]);
+  });
+});
+
+/** Whether no view around the text is taken out of the layout (the snackbar's own fade aside). */
+function laidOut(text: string): boolean {
+  for (
+    let node: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true });
+    node;
+    node = node.parent
+  ) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
+describe('NoticeOutlet', () => {
+  const config = buildAppConfig();
+
+  function renderOutlet(screenAbove?: React.ReactNode) {
+    return render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <ThemeScope theme={config.theme}>
+          {screenAbove}
+          <NoticeOutlet />
+        </ThemeScope>
+      </SafeAreaProvider>,
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    const notice = noticeBoard().current.notice;
+    if (notice !== null) noticeBoard().dismiss(notice.id);
+    jest.useRealTimers();
+  });
+
+  it('shows a notice with its action until its time is up', () => {
+    const onPress = jest.fn();
+    renderOutlet();
+    act(() => {
+      showNotice('Network connection restored', {
+        durationMs: 20_000,
+        action: { label: 'REFRESH', onPress },
+      });
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    fireEvent.press(screen.getByText('REFRESH'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      showNotice('Wallpaper set', { tone: 'success' });
+    });
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    expect(screen.getByText('Wallpaper set')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(noticeBoard().current.notice?.text).toBe('Wallpaper set');
+    act(() => jest.advanceTimersByTime(200));
+    expect(noticeBoard().current.notice).toBeNull();
+  });
+
+  it("keeps a screen's notice to that screen: unseen while another covers it, gone with it", () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    let scope: NoticeScope | null = null;
+    function Screen() {
+      scope = useNoticeScope(config.theme);
+      return null;
+    }
+    const page = renderOutlet(
+      <NavigationContext.Provider value={navigation as never}>
+        <Screen />
+      </NavigationContext.Provider>,
+    );
+    act(() => {
+      showNotice('Network connection restored', { scope: scope! });
+    });
+    expect(laidOut('Network connection restored')).toBe(true);
+    act(() => {
+      focused = false;
+      listeners.get('blur')!();
+    });
+    // Still up, running its time, but out of the layout.
+    expect(laidOut('Network connection restored')).toBe(false);
+    act(() => {
+      focused = true;
+      listeners.get('focus')!();
+    });
+    expect(laidOut('Network connection restored')).toBe(true);
+    page.rerender(
+      <SafeAreaProvider>
+        <ThemeScope theme={config.theme}>
+          <NoticeOutlet />
+        </ThemeScope>
+      </SafeAreaProvider>,
+    );
+    expect(noticeBoard().current.notice).toBeNull();
+  });
+});
