@@ -1,4 +1,5 @@
-import { readTempFile } from './tempFiles.web';
+import type { ShareApi } from './share.types';
+import { readTempFile } from './tempFiles';
 
 export type ShareRoute = 'share' | 'download';
 
@@ -67,3 +68,4 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
   }
   files.forEach(downloadInBrowser);
 }
+shareFiles satisfies ShareApi['shareFiles'];
