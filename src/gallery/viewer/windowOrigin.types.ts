@@ -1,0 +1,17 @@
+import type { View } from 'react-native';
+
+import type { ResolvedTwin } from '#/platform/platformApi';
+
+export interface WindowPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface WindowOriginApi {
+  /** Where a view filling the window is taken to sit until measured; null where no guess holds. */
+  readonly assumedWindowOrigin: WindowPoint | null;
+  /** Where `view` sits in the window, reported when the platform has measured it. */
+  readonly measureWindowOrigin: (view: View, done: (origin: WindowPoint) => void) => void;
+}
+
+export type WindowOriginModule = ResolvedTwin<typeof import('./windowOrigin'), WindowOriginApi>;
