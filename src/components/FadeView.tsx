@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
+import type { FadeCurve, FadeViewApi, FadeViewProps } from './FadeView.types';
 import { useTimingTo } from './useTimingTo';
 
-export type FadeCurve = 'easeIn' | 'easeOut';
+export type { FadeCurve } from './FadeView.types';
 
 const curves: Record<FadeCurve, (t: number) => number> = {
   easeIn: Easing.bezier(0.42, 0, 1, 1),
@@ -11,14 +12,7 @@ const curves: Record<FadeCurve, (t: number) => number> = {
 };
 
 /** A view whose opacity animates to 0 or 1 (native: on the UI thread). */
-export function FadeView(props: {
-  visible: boolean;
-  duration: number;
-  curve: FadeCurve;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'auto';
-  children?: ReactNode;
-}) {
+export function FadeView(props: FadeViewProps) {
   const { visible, duration, curve } = props;
   const target = visible ? 1 : 0;
   const [opacity] = useState(() => new Animated.Value(target));
@@ -29,3 +23,4 @@ export function FadeView(props: {
     </Animated.View>
   );
 }
+FadeView satisfies FadeViewApi['FadeView'];

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-export type FadeCurve = 'easeIn' | 'easeOut';
+import type { FadeCurve, FadeViewApi, FadeViewProps } from './FadeView.types';
+
+export type { FadeCurve } from './FadeView.types';
 
 const curves: Record<FadeCurve, string> = {
   easeIn: 'cubic-bezier(0.42, 0, 1, 1)',
@@ -9,14 +10,7 @@ const curves: Record<FadeCurve, string> = {
 };
 
 /** A view whose opacity animates to 0 or 1 (web: a CSS transition, off the script thread). */
-export function FadeView(props: {
-  visible: boolean;
-  duration: number;
-  curve: FadeCurve;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'auto';
-  children?: ReactNode;
-}) {
+export function FadeView(props: FadeViewProps) {
   const transition = {
     opacity: props.visible ? 1 : 0,
     transitionProperty: 'opacity',
@@ -29,3 +23,4 @@ export function FadeView(props: {
     </View>
   );
 }
+FadeView satisfies FadeViewApi['FadeView'];

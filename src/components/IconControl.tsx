@@ -1,15 +1,8 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { IconThemeSpec } from '#/config/theme';
+import type { IconControlApi, IconControlProps } from './IconControl.types';
 
-export interface IconControlProps {
-  readonly label: string;
-  readonly tooltip?: string;
-  readonly iconStyle: IconThemeSpec;
-  readonly onPress: () => void;
-  readonly children: ReactNode;
-}
+export type { IconControlProps } from './IconControl.types';
 
 /** A title bar's round icon button, at least 48 wide. */
 export function IconControl(props: IconControlProps) {
@@ -30,6 +23,7 @@ export function IconControl(props: IconControlProps) {
     </Pressable>
   );
 }
+IconControl satisfies IconControlApi['IconControl'];
 
 const styles = StyleSheet.create({
   iconButton: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },

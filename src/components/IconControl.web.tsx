@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
 
-import type { IconControlProps } from './IconControl';
+import type { IconControlApi, IconControlProps } from './IconControl.types';
 import { addPressFeedbackRule } from './pressFeedback';
+
+export type { IconControlProps } from './IconControl.types';
 
 /**
  * A title bar's round icon button on the web: the browser's own button. Every page's title bar
@@ -23,6 +25,7 @@ export function IconControl(props: IconControlProps) {
     </button>
   );
 }
+IconControl satisfies IconControlApi['IconControl'];
 
 const button: CSSProperties = {
   display: 'flex',

@@ -1,19 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { fontAwesomeSolidName, type MaterialIconName } from '#/config/icons';
+import { fontAwesomeSolidName } from '#/config/icons';
 
-export type IconGlyphProps = {
-  readonly size: number;
-  /** A CSS colour. */
-  readonly color: string;
-  readonly opacity?: number;
-  /** Drawn mirrored, for an icon that points along the text (a back arrow in right-to-left). */
-  readonly mirrored?: boolean;
-} & (
-  | { readonly family: 'material'; readonly name: MaterialIconName }
-  | { readonly family: 'fontAwesomeSolid'; readonly codePoint: number }
-);
+import type { IconGlyphApi, IconGlyphProps } from './IconGlyph.types';
+
+export type { IconGlyphProps } from './IconGlyph.types';
 
 /** One glyph of an icon font. */
 export function IconGlyph(props: IconGlyphProps) {
@@ -31,3 +23,4 @@ export function IconGlyph(props: IconGlyphProps) {
     />
   );
 }
+IconGlyph satisfies IconGlyphApi['IconGlyph'];

@@ -2,7 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fontAwesomeSolidFontFamily, materialGlyph, materialIconsFontFamily } from '#/config/icons';
 
-import type { IconGlyphProps } from './IconGlyph';
+import type { IconGlyphApi, IconGlyphProps } from './IconGlyph.types';
+
+export type { IconGlyphProps } from './IconGlyph.types';
 
 /**
  * One glyph of an icon font, drawn as text in that font. The page's font rules hold the glyph
@@ -25,6 +27,7 @@ export function IconGlyph(props: IconGlyphProps) {
     </Text>
   );
 }
+IconGlyph satisfies IconGlyphApi['IconGlyph'];
 
 const styles = StyleSheet.create({
   material: { fontFamily: materialIconsFontFamily, fontWeight: 'normal', fontStyle: 'normal' },

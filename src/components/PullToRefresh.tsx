@@ -1,22 +1,15 @@
-import { type ReactElement, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
 import { useAppTheme } from '#/theme/themeScope';
 
-export interface PullToRefreshRender {
-  readonly refreshControl?: ReactElement<RefreshControlProps>;
-  /** The scroller reports its offset, so a pull is only taken at the top. */
-  readonly onScrollOffset: (offset: number) => void;
-  /** True from the release until the refresh completes. */
-  readonly refreshing: boolean;
-}
+import type { PullToRefreshApi, PullToRefreshProps } from './PullToRefresh.types';
+
+export type { PullToRefreshRender } from './PullToRefresh.types';
 
 /** Pull-to-refresh around a scroller: the platform's refresh control; spins until done. */
-export function PullToRefresh(props: {
-  onRefresh: () => Promise<void>;
-  children: (render: PullToRefreshRender) => ReactElement;
-}) {
+export function PullToRefresh(props: PullToRefreshProps) {
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
@@ -36,3 +29,4 @@ export function PullToRefresh(props: {
     refreshing,
   });
 }
+PullToRefresh satisfies PullToRefreshApi['PullToRefresh'];

@@ -1,15 +1,13 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { useAppTheme } from '#/theme/themeScope';
 
-export interface PullToRefreshRender {
-  readonly refreshControl?: ReactElement<RefreshControlProps>;
-  readonly onScrollOffset: (offset: number) => void;
-  readonly refreshing: boolean;
-}
+import type { PullToRefreshApi, PullToRefreshProps } from './PullToRefresh.types';
+
+export type { PullToRefreshRender } from './PullToRefresh.types';
 
 class ScrollOffset {
   private offset = 0;
@@ -42,10 +40,7 @@ function touchY(event: GestureResponderEvent): number | null {
  * starts at the top of the content pulls an indicator down; releasing it far enough refreshes,
  * the indicator spins at its resting place until the refresh completes, then shrinks away.
  */
-export function PullToRefresh(props: {
-  onRefresh: () => Promise<void>;
-  children: (render: PullToRefreshRender) => ReactElement;
-}) {
+export function PullToRefresh(props: PullToRefreshProps) {
   const theme = useAppTheme();
   // Written on every scroll event; kept out of state so scrolling renders nothing.
   const [scroll] = useState(() => new ScrollOffset());
@@ -149,6 +144,7 @@ export function PullToRefresh(props: {
     </View>
   );
 }
+PullToRefresh satisfies PullToRefreshApi['PullToRefresh'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,17 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import type { DashboardTile } from '#/config/tiles';
 
+import type { TileCardApi, TileCardProps } from './TileCard.types';
 import { tileCardFrame } from './tileCardFrame';
 import { TilePicture } from './TilePicture';
 
-export interface TileCardProps {
-  readonly tile: DashboardTile;
-  readonly width: number;
-  readonly height: number;
-  readonly onPress: (tile: DashboardTile) => void;
-}
+export type { TileCardProps } from './TileCard.types';
 
 /** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
 export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
@@ -47,6 +42,7 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
     </View>
   );
 });
+TileCard satisfies TileCardApi['TileCard'];
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },

@@ -4,9 +4,11 @@ import { addPressFeedbackRule } from '#/components/pressFeedback';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 
-import type { TileCardProps } from './TileCard';
+import type { TileCardApi, TileCardProps } from './TileCard.types';
 import { tileCardFrame } from './tileCardFrame';
 import { TilePicture } from './TilePicture';
+
+export type { TileCardProps } from './TileCard.types';
 
 /**
  * One dashboard tile on the web: the same card as on the phones, built from the browser's own
@@ -49,6 +51,7 @@ export const TileCard = memo(function TileCard({ tile, width, height, onPress }:
     </div>
   );
 });
+TileCard satisfies TileCardApi['TileCard'];
 
 const cell: CSSProperties = { display: 'flex', flexDirection: 'column', boxSizing: 'border-box' };
 

@@ -2,16 +2,12 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '#/components/Icon';
-import type { AssetModule } from '#/config/contentTypes';
 import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
-export interface TilePictureProps {
-  readonly module: AssetModule;
-  /** The picture could not be loaded or decoded: the card shows its colour and an error mark. */
-  readonly failed: boolean;
-  readonly onFailed: () => void;
-}
+import type { TilePictureApi, TilePictureProps } from './TilePicture.types';
+
+export type { TilePictureProps } from './TilePicture.types';
 
 /** A tile's picture, covering the tile. */
 export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
@@ -28,6 +24,7 @@ export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
     />
   );
 }
+TilePicture satisfies TilePictureApi['TilePicture'];
 
 function BrokenPicture() {
   const theme = useAppTheme();

@@ -6,7 +6,9 @@ import { materialIcons } from '#/config/icons';
 import { assetUri } from '#/platform/assetUri';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { TilePictureProps } from './TilePicture';
+import type { TilePictureApi, TilePictureProps } from './TilePicture.types';
+
+export type { TilePictureProps } from './TilePicture.types';
 
 /**
  * A tile's picture, covering the tile. On the web it is the browser's own picture element: the
@@ -29,6 +31,7 @@ export function TilePicture({ module, failed, onFailed }: TilePictureProps) {
     />
   );
 }
+TilePicture satisfies TilePictureApi['TilePicture'];
 
 function BrokenPicture() {
   const theme = useAppTheme();

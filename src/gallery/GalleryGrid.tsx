@@ -12,32 +12,11 @@ import {
 import { PullToRefresh } from '#/components/PullToRefresh';
 import type { GalleryPicture } from '#/config/galleryContent';
 
+import type { GalleryGridApi, GalleryGridProps, GridHandle } from './GalleryGrid.types';
 import { GalleryTile } from './GalleryTile';
-import type { Rect } from './geometry';
 import { cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 
-/** What the page asks of the grid: jump to an offset (the top, when a refresh starts). */
-export interface GridHandle {
-  scrollToOffset(options: { offset: number; animated?: boolean }): void;
-}
-
-/**
- * Where the user is in the grid, as the first picture in view. The page keeps it, so a grid
- * built again (after a rotation, which reloads the pictures) opens on the same pictures.
- */
-export interface GridPosition {
-  firstIndex: number;
-}
-
-export interface GalleryGridProps {
-  readonly pictures: readonly GalleryPicture[];
-  readonly columnCount: number;
-  readonly position: GridPosition;
-  readonly onRefresh: () => Promise<void>;
-  readonly onOpen: (index: number, rect: Rect | null) => void;
-  /** Called once, when the first screen of pictures is up. */
-  readonly onFirstScreenDrawn?: () => void;
-}
+export type { GalleryGridProps, GridHandle, GridPosition } from './GalleryGrid.types';
 
 /** Whether a scroll event is at the end of the content, in range, while moving towards it. */
 export function isScrollAtEnd(event: NativeScrollEvent, previousOffset: number): boolean {
@@ -109,6 +88,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     </View>
   );
 });
+GalleryGrid satisfies GalleryGridApi['GalleryGrid'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -23,10 +23,12 @@ import { assetUri } from '#/platform/assetUri';
 import { whenIdle } from '#/platform/idle';
 import { useAppTheme } from '#/theme/themeScope';
 
-import type { GalleryGridProps, GridHandle } from './GalleryGrid';
+import type { GalleryGridApi, GalleryGridProps, GridHandle } from './GalleryGrid.types';
 import type { Rect } from './geometry';
 import { cellLabel, cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
+
+export type { GalleryGridProps, GridHandle, GridPosition } from './GalleryGrid.types';
 
 // The browser's own grid: every cell is in the document, pictures load lazily as they come near
 // the screen, and cells out of view skip style, layout and paint. Scrolling then runs no script
@@ -207,6 +209,7 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
     </View>
   );
 });
+GalleryGrid satisfies GalleryGridApi['GalleryGrid'];
 
 const spinnerUris = new Map<string, string>();
 /**

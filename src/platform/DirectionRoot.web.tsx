@@ -1,13 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { DirectionRootApi, DirectionRootProps } from './DirectionRoot.types';
 
 /** Lays the subtree out in the given direction (web: the element's dir; the document's dir and lang). */
-export function DirectionRoot(props: {
-  direction: 'ltr' | 'rtl';
-  locale: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function DirectionRoot(props: DirectionRootProps) {
   useEffect(() => {
     document.documentElement.dir = props.direction;
     document.documentElement.lang = props.locale;
@@ -21,3 +18,4 @@ export function DirectionRoot(props: {
     </View>
   );
 }
+DirectionRoot satisfies DirectionRootApi['DirectionRoot'];

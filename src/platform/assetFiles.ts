@@ -4,14 +4,10 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import type { AssetModule } from '#/config/contentTypes';
 
+import type { AssetFilesApi, LocalPicture } from './assetFiles.types';
 import { isNetworkFailure, SocketError } from './hostResolver';
 
-export interface LocalPicture {
-  readonly uri: string;
-  /** In source pixels. */
-  readonly width: number;
-  readonly height: number;
-}
+export type { LocalPicture } from './assetFiles.types';
 
 // What expo-asset rejects with when fetching an asset from a server failed (development
 // builds and updates load assets over the network).
@@ -73,7 +69,9 @@ export async function loadAssetPicture(module: AssetModule): Promise<LocalPictur
   const { width, height } = await decodedSize(uri);
   return { uri, width, height };
 }
+loadAssetPicture satisfies AssetFilesApi['loadAssetPicture'];
 
 export async function readAssetBytes(module: AssetModule): Promise<Uint8Array> {
   return new File(await assetFileUri(module)).bytes();
 }
+readAssetBytes satisfies AssetFilesApi['readAssetBytes'];

@@ -1,14 +1,10 @@
 import type { AssetModule } from '#/config/contentTypes';
 
+import type { AssetFilesApi, LocalPicture } from './assetFiles.types';
 import { assetUri } from './assetUri';
 import { isNetworkFailure, SocketError } from './hostResolver';
 
-export interface LocalPicture {
-  readonly uri: string;
-  /** In source pixels. */
-  readonly width: number;
-  readonly height: number;
-}
+export type { LocalPicture } from './assetFiles.types';
 
 async function fetchAsset(module: AssetModule): Promise<Blob> {
   const url = assetUri(module);
@@ -58,7 +54,9 @@ export function loadAssetPicture(module: AssetModule): Promise<LocalPicture> {
   }
   return picture;
 }
+loadAssetPicture satisfies AssetFilesApi['loadAssetPicture'];
 
 export async function readAssetBytes(module: AssetModule): Promise<Uint8Array> {
   return new Uint8Array(await (await fetchAsset(module)).arrayBuffer());
 }
+readAssetBytes satisfies AssetFilesApi['readAssetBytes'];

@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { LocalPicture } from './assetFiles';
 import { cropRegion, jpegQuality, type PixelRect } from './cropRegion';
+import type { ImageCropApi } from './imageCrop.types';
 import { debugLog } from './log';
 
 export { type CropRegion, cropRegion, jpegQuality, type PixelRect } from './cropRegion';
@@ -38,3 +39,4 @@ export async function cropToJpeg(source: LocalPicture, rect: PixelRect): Promise
     context.release();
   }
 }
+cropToJpeg satisfies ImageCropApi['cropToJpeg'];

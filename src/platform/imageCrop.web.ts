@@ -1,9 +1,20 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator as ManipulatorModule,
+  type ImageManipulatorContext,
+  SaveFormat,
+} from 'expo-image-manipulator';
 
-import type { LocalPicture } from './assetFiles.web';
+import type { LocalPicture } from './assetFiles';
 import { cropRegion, jpegQuality, type PixelRect } from './cropRegion';
+import type { ImageCropApi } from './imageCrop.types';
 
 export { type CropRegion, cropRegion, jpegQuality, type PixelRect } from './cropRegion';
+
+// The package's web typings give the module as its class, while the package hands out an
+// instance (registerWebModule), so the one call used here is typed by hand.
+const ImageManipulator = ManipulatorModule as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
 
 function revokeIfObjectUrl(uri: unknown): void {
   if (typeof uri === 'string' && uri.startsWith('blob:')) URL.revokeObjectURL(uri);
@@ -35,3 +46,4 @@ export async function cropToJpeg(source: LocalPicture, rect: PixelRect): Promise
     context.release();
   }
 }
+cropToJpeg satisfies ImageCropApi['cropToJpeg'];

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { AssetModule } from '#/config/contentTypes';
 
 import { assetUri } from './assetUri';
+import type { ImagePrefetchApi } from './imagePrefetch.types';
 import { debugLog } from './log';
 
 /** Starts fetching and decoding a shipped picture now, ahead of the view that shows it. */
@@ -13,3 +14,4 @@ export function prefetchPicture(module: AssetModule): void {
     debugLog(`Prefetch failed: ${String(error)}`);
   }
 }
+prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];

@@ -1,6 +1,7 @@
 import type { AssetModule } from '#/config/contentTypes';
 
 import { assetUri } from './assetUri';
+import type { ImagePrefetchApi } from './imagePrefetch.types';
 import { debugLog } from './log';
 
 // Held until decoded, so the browser keeps the picture it has just decoded.
@@ -25,3 +26,4 @@ export function prefetchPicture(module: AssetModule): void {
     debugLog(`Prefetch failed: ${String(error)}`);
   }
 }
+prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];

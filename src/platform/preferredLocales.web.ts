@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AppLocale } from './locales';
 import { parseLocaleTag } from './locales';
+import type { PreferredLocalesApi } from './preferredLocales.types';
 
 // The browser's own list, read directly: only the languages matter here, and the full locale
 // objects (calendars, currencies, measurement systems) cost the first frame time to work out.
@@ -25,3 +26,4 @@ export function usePreferredLocales(): readonly AppLocale[] {
   }, []);
   return locales;
 }
+usePreferredLocales satisfies PreferredLocalesApi['usePreferredLocales'];

@@ -1,6 +1,8 @@
 import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { SafeAreaMetricsApi } from './safeAreaMetrics.types';
+
 const probeStyle =
   'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
   'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
@@ -40,3 +42,4 @@ export function initialSafeAreaMetrics(): Metrics | null {
     probe.remove();
   }
 }
+initialSafeAreaMetrics satisfies SafeAreaMetricsApi['initialSafeAreaMetrics'];

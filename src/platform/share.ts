@@ -1,6 +1,7 @@
 import { shareAsync } from 'expo-sharing';
 
 import { debugLog } from './log';
+import type { ShareApi } from './share.types';
 
 function fileUri(path: string): string {
   if (path.startsWith('file://')) return path;
@@ -18,3 +19,4 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
   if (paths.length > 1) debugLog(`Sharing only the first of ${paths.length} files: ${path}`);
   await shareAsync(fileUri(path), { mimeType: mimeTypes[0] });
 }
+shareFiles satisfies ShareApi['shareFiles'];

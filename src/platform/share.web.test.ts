@@ -2,6 +2,9 @@ import { shareFiles, type ShareNavigator, shareRouteFor } from './share.web';
 import { writeTempFile } from './tempFiles.web';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
+// Jest resolves files as on iOS; in the browser the share file's "./tempFiles" is the web one.
+jest.mock('./tempFiles', () => jest.requireActual('./tempFiles.web'));
+
 const picture = new File([new Uint8Array([1])], 'cropped_image.jpg', { type: 'image/jpeg' });
 
 describe('the share route', () => {

@@ -1,4 +1,6 @@
-import { readTempFile } from './tempFiles.web';
+import { downloadInBrowser } from './download.web';
+import type { ShareApi } from './share.types';
+import { readTempFile } from './tempFiles';
 
 export type ShareRoute = 'share' | 'download';
 
@@ -11,25 +13,6 @@ export interface ShareNavigator {
 export function shareRouteFor(files: readonly File[], nav: ShareNavigator | undefined): ShareRoute {
   if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return 'download';
   return nav.canShare({ files: [...files] }) ? 'share' : 'download';
-}
-
-// Long enough for the browser to have started reading the download.
-const revokeDelayMs = 30_000;
-
-function downloadInBrowser(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
-  }
 }
 
 function isNamedError(error: unknown, name: string): boolean {
@@ -65,5 +48,6 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
       if (!isNamedError(error, 'NotAllowedError')) throw error;
     }
   }
-  files.forEach(downloadInBrowser);
+  for (const file of files) downloadInBrowser(file, file.name);
 }
+shareFiles satisfies ShareApi['shareFiles'];

@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import type { AppTheme } from '#/config/theme';
 
 import { debugLog } from './log';
+import type { SystemBarsApi } from './systemBars.types';
 import { systemBarSettingsOf } from './systemBars.types';
 
 /** Puts the status bar of the page on top in the style of its theme. */
@@ -14,3 +15,4 @@ export function applySystemBars(theme: AppTheme): void {
     debugLog(`Status bar not applied: ${String(error)}`);
   }
 }
+applySystemBars satisfies SystemBarsApi['applySystemBars'];

@@ -6,6 +6,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import type { AppTheme } from '#/config/theme';
 
 import { debugLog } from './log';
+import type { SystemBarsApi } from './systemBars.types';
 import { systemBarSettingsOf } from './systemBars.types';
 
 /** Puts the system bars of the page on top in the style of its theme. */
@@ -20,3 +21,4 @@ export function applySystemBars(theme: AppTheme): void {
     debugLog(`System bars not applied: ${String(error)}`);
   }
 }
+applySystemBars satisfies SystemBarsApi['applySystemBars'];

@@ -1,5 +1,7 @@
 import { type AppTheme, titleBarOf } from '#/config/theme';
 
+import type { ResolvedTwin } from './platformApi';
+
 /** Each bar's style names the colour of what is drawn on it: 'light' icons on a dark bar. */
 export interface SystemBarSettings {
   readonly statusBar: 'light' | 'dark';
@@ -15,3 +17,10 @@ export function systemBarSettingsOf(theme: AppTheme): SystemBarSettings {
   const style = titleBarOf(theme).systemBars;
   return { statusBar: style, navigationBar: style };
 }
+
+export interface SystemBarsApi {
+  /** Puts the system bars of the page on top in the style of its theme. */
+  readonly applySystemBars: (theme: AppTheme) => void;
+}
+
+export type SystemBarsModule = ResolvedTwin<typeof import('./systemBars'), SystemBarsApi>;

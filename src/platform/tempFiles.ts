@@ -1,17 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
-export interface TempFile {
-  readonly path: string;
-  /** For image views and the share sheet. */
-  readonly uri: string;
-}
+import type { TempFile, TempFilesApi, TempFileStamp } from './tempFiles.types';
 
-/** What changes with every write of a file: two equal stamps mean the same written content. */
-export interface TempFileStamp {
-  readonly size: number;
-  /** Milliseconds since the epoch. */
-  readonly modifiedAt: number;
-}
+export type { TempFile, TempFileStamp } from './tempFiles.types';
 
 const fileScheme = 'file://';
 
@@ -37,6 +28,7 @@ function checkedFileName(name: string): string {
 export async function temporaryDirectory(): Promise<string> {
   return pathOfUri(Paths.cache.uri);
 }
+temporaryDirectory satisfies TempFilesApi['temporaryDirectory'];
 
 export async function writeTempFile(name: string, bytes: Uint8Array): Promise<TempFile> {
   const path = `${await temporaryDirectory()}/${checkedFileName(name)}`;
@@ -45,13 +37,16 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<Te
   file.write(bytes);
   return { path, uri: file.uri };
 }
+writeTempFile satisfies TempFilesApi['writeTempFile'];
 
 export async function readTempFile(path: string): Promise<Uint8Array> {
   return new File(uriOfPath(path)).bytes();
 }
+readTempFile satisfies TempFilesApi['readTempFile'];
 
 export async function stampTempFile(path: string): Promise<TempFileStamp> {
   const info = new File(uriOfPath(path)).info();
   if (!info.exists) throw new Error(`No such file: ${path}`);
   return { size: info.size ?? 0, modifiedAt: info.modificationTime ?? 0 };
 }
+stampTempFile satisfies TempFilesApi['stampTempFile'];

@@ -1,18 +1,9 @@
 // Temporary files live in the Origin Private File System, in a directory "tmp" that the app
 // reports as "/tmp".
 
-export interface TempFile {
-  readonly path: string;
-  /** An object URL of the written file, for image views and downloads. */
-  readonly uri: string;
-}
+import type { TempFile, TempFilesApi, TempFileStamp } from './tempFiles.types';
 
-/** What changes with every write of a file: two equal stamps mean the same written content. */
-export interface TempFileStamp {
-  readonly size: number;
-  /** Milliseconds since the epoch. */
-  readonly modifiedAt: number;
-}
+export type { TempFile, TempFileStamp } from './tempFiles.types';
 
 const directoryName = 'tmp';
 const directoryPath = `/${directoryName}`;
@@ -49,6 +40,7 @@ export async function temporaryDirectory(): Promise<string> {
   await directoryHandle();
   return directoryPath;
 }
+temporaryDirectory satisfies TempFilesApi['temporaryDirectory'];
 
 // The URL handed out for each path; a new write replaces the file, so its old URL goes.
 const objectUrls = new Map<string, string>();
@@ -74,12 +66,15 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<Te
   objectUrls.set(path, uri);
   return { path, uri };
 }
+writeTempFile satisfies TempFilesApi['writeTempFile'];
 
 export async function readTempFile(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await fileOfPath(path)).arrayBuffer());
 }
+readTempFile satisfies TempFilesApi['readTempFile'];
 
 export async function stampTempFile(path: string): Promise<TempFileStamp> {
   const file = await fileOfPath(path);
   return { size: file.size, modifiedAt: file.lastModified };
 }
+stampTempFile satisfies TempFilesApi['stampTempFile'];

@@ -1,4 +1,4 @@
-// What every platform's wallpaper service answers, and its shape.
+// What the wallpaper service answers on each platform.
 
 export const wallpaperSetText = 'Wallpaper set';
 export const wallpaperErrorText = 'There was an error.';
@@ -10,11 +10,3 @@ export const wallpaperDownloadedText =
 
 export const wallpaperModuleMissingText =
   'This build has no wallpaper module (Expo Go cannot load it); use a development or release build.';
-
-export interface WallpaperService {
-  /**
-   * Sets the wallpaper from an image file for a location code (1 home screen, 2 lock screen)
-   * and answers the text to show; a platform failure throws.
-   */
-  setWallpaperFromFile(filePath: string, wallpaperLocation: number): Promise<string>;
-}

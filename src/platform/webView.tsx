@@ -8,6 +8,7 @@ import {
   type EmbeddedBrowserProps,
   loadErrorCodes,
   type ShippedFiles,
+  type WebViewApi,
 } from './webView.types';
 import { classifyFrameAddress } from './webViewAddress';
 import { readShippedText } from './webViewAssets';
@@ -280,6 +281,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     </Suspense>
   );
 }
+EmbeddedBrowser satisfies WebViewApi['EmbeddedBrowser'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },

@@ -1,4 +1,8 @@
+import type { ReactNode } from 'react';
+
 import type { AssetModule } from '#/config/contentTypes';
+
+import type { ResolvedTwin } from './platformApi';
 
 /**
  * The embedded browser as the web pages of the app use it, on devices (react-native-webview) and
@@ -112,3 +116,9 @@ export const loadErrorCodes = {
   unsupportedScheme: -10,
   fileNotFound: -14,
 } as const;
+
+export interface WebViewApi {
+  readonly EmbeddedBrowser: (props: EmbeddedBrowserProps) => ReactNode;
+}
+
+export type WebViewModule = ResolvedTwin<typeof import('./webView'), WebViewApi>;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { assetUri } from './assetUri';
-import type { EmbeddedBrowserProps, PullToRefreshBinding } from './webView.types';
+import type { EmbeddedBrowserProps, PullToRefreshBinding, WebViewApi } from './webView.types';
 import { FrameDriver, type FrameLoad, type FrameNavigation } from './webViewFrame.web';
 import { PullTracker } from './webViewPull';
 
@@ -262,6 +262,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     </View>
   );
 }
+EmbeddedBrowser satisfies WebViewApi['EmbeddedBrowser'];
 
 const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
 

@@ -3,6 +3,8 @@ import { File } from 'expo-file-system';
 
 import type { AssetModule } from '#/config/contentTypes';
 
+import type { WebViewAssetsApi } from './webViewAssets.types';
+
 /** The text of a page shipped with the app, read from the asset bundle. */
 export async function readShippedText(module: AssetModule): Promise<string> {
   const asset = Asset.fromModule(module);
@@ -13,3 +15,4 @@ export async function readShippedText(module: AssetModule): Promise<string> {
   }
   return new File(uri).text();
 }
+readShippedText satisfies WebViewAssetsApi['readShippedText'];

@@ -1,3 +1,5 @@
+import type { WebViewHandOffApi } from './webViewHandOff.types';
+
 const storeHost = 'https://play.google.com/store';
 
 /**
@@ -10,3 +12,4 @@ export function handOffAddress(link: string): string {
   // market://details?id=… and market://dev?id=… are app pages; market://search?q=… is the search.
   return rest.startsWith('search') ? `${storeHost}/${rest}` : `${storeHost}/apps/${rest}`;
 }
+handOffAddress satisfies WebViewHandOffApi['handOffAddress'];

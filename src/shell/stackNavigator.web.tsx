@@ -12,6 +12,8 @@ import {
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { StackNavigatorApi } from './stackNavigator.types';
+
 type State = StackNavigationState<ParamListBase>;
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -70,6 +72,7 @@ function WebStackNavigator(props: Props) {
 export const createStackNavigator = createNavigatorFactory(
   WebStackNavigator,
 ) as unknown as typeof createNativeStackNavigator;
+createStackNavigator satisfies StackNavigatorApi['createStackNavigator'];
 
 // A covered page keeps its layout but is neither drawn nor reachable. Taking it out of the
 // layout instead (display: none) costs a gallery of a few hundred cells a style and layout pass

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
 import { appFonts } from './appFonts';
+import type { AppFontsApi } from './useAppFonts.types';
 
 /**
  * True once the app's fonts are ready. The fonts ship inside the app, so this is quick; nothing
@@ -10,3 +11,4 @@ export function useAppFontsReady(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
 }
+useAppFontsReady satisfies AppFontsApi['useAppFontsReady'];

@@ -7,6 +7,7 @@ import { debugLog } from '#/platform/log';
 import { addPageStyle } from '#/platform/pageStyle';
 
 import { appFonts } from './appFonts';
+import type { AppFontsApi } from './useAppFonts.types';
 
 /** The page's rules for the app's fonts; the font files themselves are preloaded by the page. */
 export function fontFaceRules(
@@ -51,3 +52,4 @@ export function useAppFontsReady(): boolean {
   useEffect(() => whenIdle(fetchMessageFace, 5000), []);
   return true;
 }
+useAppFontsReady satisfies AppFontsApi['useAppFontsReady'];

@@ -1,22 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { AssetModule } from '#/config/contentTypes';
+import type { ViewerImageApi, ViewerImageProps } from './ViewerImage.types';
 
-/** A picture shipped with the app, or one at an address. */
-export type ViewerImageSource = AssetModule | { readonly uri: string };
-
-export interface ViewerImageProps {
-  readonly source: ViewerImageSource;
-  /** Read out for the picture; a stand-in without one is hidden from assistive technology. */
-  readonly label?: string;
-  readonly priority: 'high' | 'normal';
-  /** The picture is drawn. */
-  readonly onDisplay?: () => void;
-  /** The picture could not be loaded or decoded. */
-  readonly onError?: () => void;
-  readonly testID: string;
-}
+export type { ViewerImageProps, ViewerImageSource } from './ViewerImage.types';
 
 /** A picture contained in its parent, which it fills. */
 export function ViewerImage({ source, label, priority, onDisplay, onError, testID }: ViewerImageProps) {
@@ -36,3 +23,4 @@ export function ViewerImage({ source, label, priority, onDisplay, onError, testI
     />
   );
 }
+ViewerImage satisfies ViewerImageApi['ViewerImage'];

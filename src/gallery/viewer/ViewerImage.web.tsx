@@ -3,9 +3,9 @@ import { type CSSProperties, useMemo } from 'react';
 import { fillParent } from '#/components/fillParent';
 import { assetUri } from '#/platform/assetUri';
 
-import type { ViewerImageProps } from './ViewerImage';
+import type { ViewerImageApi, ViewerImageProps } from './ViewerImage.types';
 
-export type { ViewerImageProps } from './ViewerImage';
+export type { ViewerImageProps, ViewerImageSource } from './ViewerImage.types';
 
 const fill: CSSProperties = { ...fillParent, objectFit: 'contain' };
 
@@ -32,3 +32,4 @@ export function ViewerImage({ source, label, priority, onDisplay, onError, testI
     />
   );
 }
+ViewerImage satisfies ViewerImageApi['ViewerImage'];

@@ -1,6 +1,8 @@
 import { createElement, type ReactElement, type ReactNode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import type { RenderOffscreenApi } from './renderOffscreen.types';
+
 function Committed({ onCommit, children }: { onCommit: () => void; children?: ReactNode }) {
   useEffect(() => {
     onCommit();
@@ -23,3 +25,4 @@ export function renderOffscreen(element: ReactElement, done: () => void): void {
     );
   startTransition(() => root.render(createElement(Committed, { onCommit: takeDown }, element)));
 }
+renderOffscreen satisfies RenderOffscreenApi['renderOffscreen'];

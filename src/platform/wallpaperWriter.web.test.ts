@@ -1,25 +1,31 @@
 import { writeTempFile } from './tempFiles.web';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
-import { type DownloadWallpaperDeps, wallpaperDownloadedText, wallpaperService } from './wallpaper.web';
+import { createWallpaperService, wallpaperService } from './wallpaper';
+import { wallpaperDownloadedText } from './wallpaperTexts';
+import { downloadWallpaperWriter } from './wallpaperWriter.web';
+
+// Jest resolves files as on iOS; in the browser these two are the web files.
+jest.mock('./tempFiles', () => jest.requireActual('./tempFiles.web'));
+jest.mock('./wallpaperWriter', () => jest.requireActual('./wallpaperWriter.web'));
 
 function files() {
   const content = new Map<string, { bytes: Uint8Array; modifiedAt: number }>();
   const downloads: { name: string; file: Blob }[] = [];
-  const deps: DownloadWallpaperDeps = {
+  const writer = downloadWallpaperWriter({
     async read(path) {
       return content.get(path)!.bytes;
-    },
-    async stamp(path) {
-      const entry = content.get(path);
-      if (entry === undefined) throw new Error(`No such file: ${path}`);
-      return { size: entry.bytes.length, modifiedAt: entry.modifiedAt };
     },
     download(file, name) {
       downloads.push({ name, file });
     },
-  };
+  });
+  async function stamp(path: string) {
+    const entry = content.get(path);
+    if (entry === undefined) throw new Error(`No such file: ${path}`);
+    return { size: entry.bytes.length, modifiedAt: entry.modifiedAt };
+  }
   return {
-    deps,
+    service: () => createWallpaperService(writer, stamp),
     downloads,
     write(path: string, bytes: number[], modifiedAt: number) {
       content.set(path, { bytes: new Uint8Array(bytes), modifiedAt });
@@ -31,7 +37,7 @@ describe('the web wallpaper service', () => {
   it('downloads the picture once when home and lock screen are set from the same file', async () => {
     const disk = files();
     disk.write('/tmp/cropped_image.jpg', [1, 2, 3], 10);
-    const service = wallpaperService(disk.deps);
+    const service = disk.service();
     await expect(service.setWallpaperFromFile('/tmp/cropped_image.jpg', 1)).resolves.toBe(
       wallpaperDownloadedText,
     );
@@ -48,7 +54,7 @@ describe('the web wallpaper service', () => {
     ['written anew with another size', [1, 2], 10],
   ])('downloads again once the file has been %s', async (_case, bytes, modifiedAt) => {
     const disk = files();
-    const service = wallpaperService(disk.deps);
+    const service = disk.service();
     disk.write('/tmp/cropped_image.jpg', [1, 2, 3], 10);
     await service.setWallpaperFromFile('/tmp/cropped_image.jpg', 1);
     disk.write('/tmp/cropped_image.jpg', bytes, modifiedAt);
@@ -60,7 +66,7 @@ describe('the web wallpaper service', () => {
   it('fails for an unknown location or a missing file, without downloading', async () => {
     const disk = files();
     disk.write('/tmp/cropped_image.jpg', [1], 10);
-    const service = wallpaperService(disk.deps);
+    const service = disk.service();
     await expect(service.setWallpaperFromFile('/tmp/cropped_image.jpg', 0)).rejects.toThrow(
       'Unknown wallpaper location: 0',
     );

@@ -1,5 +1,16 @@
+import type { VelloranWallpaperModule } from '../../modules/wallpaper';
 import type { TempFileStamp } from './tempFiles';
-import { wallpaperModuleMissingText, wallpaperSavedToPhotosText, wallpaperService } from './wallpaper.ios';
+import { createWallpaperService } from './wallpaper';
+import { wallpaperModuleMissingText, wallpaperSavedToPhotosText } from './wallpaperTexts';
+import { photosWallpaperWriter } from './wallpaperWriter.ios';
+
+/** The app's service over the iOS writer, its native module and the files' stamps. */
+function wallpaperService(deps: {
+  module: VelloranWallpaperModule | null;
+  stamp: (path: string) => Promise<TempFileStamp>;
+}) {
+  return createWallpaperService(photosWallpaperWriter(deps.module), deps.stamp);
+}
 
 function photos() {
   const saved: string[] = [];

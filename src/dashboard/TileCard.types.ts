@@ -1,0 +1,18 @@
+import type { NamedExoticComponent } from 'react';
+
+import type { DashboardTile } from '#/config/tiles';
+import type { ResolvedTwin } from '#/platform/platformApi';
+
+export interface TileCardProps {
+  readonly tile: DashboardTile;
+  readonly width: number;
+  readonly height: number;
+  readonly onPress: (tile: DashboardTile) => void;
+}
+
+export interface TileCardApi {
+  /** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
+  readonly TileCard: NamedExoticComponent<TileCardProps>;
+}
+
+export type TileCardModule = ResolvedTwin<typeof import('./TileCard'), TileCardApi>;
