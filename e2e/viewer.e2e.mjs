@@ -241,6 +241,8 @@ for (const [layout, languages] of [
           .locator('[aria-label="Gallery page"]')
           .getByRole('button', { name: 'spring (55)', exact: true });
         await tile.waitFor();
+        // Wholly in view above the banner strip, so the tap does not scroll it first.
+        await tile.scrollIntoViewIfNeeded();
         const tileBox = await tile.boundingBox();
         // Record where the viewer's picture is drawn on every frame from the tap on.
         await page.evaluate(() => {
