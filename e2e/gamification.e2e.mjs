@@ -222,3 +222,37 @@ test(
     errors.assertNone();
   }),
 );
+
+test(
+  'a gallery the promotion names never shows an interstitial, while the next one does',
+  app.withPage(async ({ page, goto, errors }) => {
+    // An interstitial that is ready at once and may show on every navigation.
+    await page.addInitScript(() => localStorage.setItem('velloran-dev-ads', 'delay:0,interval:0'));
+    const loaded = page.waitForEvent(
+      'console',
+      (message) => message.text() === 'loaded startio interstitial',
+    );
+    await startWith(page, goto, `banner:${summerPath}`);
+    await loaded;
+    await refreshPromotion(page);
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+
+    await openGallery(page, 'Summer Wallpapers');
+    await promotionOn(galleryPage(page)).waitFor();
+    assert.equal(await ad.count(), 0, 'no interstitial on the excluded gallery');
+    await expectAccessible(page, 'excluded gallery with its promotion');
+    await backToDashboard(page);
+    assert.equal(await ad.count(), 0, 'none on the way back either');
+
+    // The same ad, still loaded, shows on the first gallery the promotion does not name.
+    await pageNamed(page, 'Dashboard page')
+      .getByRole('button', { name: 'Spring Wallpapers', exact: true })
+      .click();
+    await ad.waitFor();
+    await expectAccessible(page, 'interstitial over a gallery the promotion does not name');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await galleryPage(page).getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
+    errors.assertNone();
+  }),
+);
