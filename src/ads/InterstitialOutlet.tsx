@@ -1,4 +1,4 @@
-import { adNetwork } from '#/platform/adNetwork';
+import { adNetwork } from './adNetwork';
 
 /**
  * Where interstitials are drawn above every page, when the ad network draws them inside the

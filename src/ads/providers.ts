@@ -1,9 +1,9 @@
 import type { BannerProvider, InterstitialOwner, InterstitialProvider } from '#/config/adProviders';
-import { type AdNetwork, adNetwork, type LoadedInterstitial } from '#/platform/adNetwork';
 import { applicationLog } from '#/platform/log';
 import { logAnalyticsEvent } from '#/telemetry/analytics';
 import { TelemetryClient } from '#/telemetry/telemetryClient';
 
+import { type AdNetwork, adNetwork, type LoadedInterstitial } from './adNetwork';
 import type { BannerManager } from './bannerManager';
 
 export const startioBannerPlacement = 'startioBanner';

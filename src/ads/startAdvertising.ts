@@ -1,6 +1,5 @@
 import type { AppConfig } from '#/config/appConfig';
 import type { ServiceSettings } from '#/config/settings';
-import { adNetwork } from '#/platform/adNetwork';
 import { type DeviceInfo, readDeviceInfo } from '#/platform/deviceInfo';
 import { debugLog } from '#/platform/log';
 import { type NavigationHub, navigationHub } from '#/shell/navigationHub';
@@ -8,6 +7,7 @@ import { captureException } from '#/telemetry/crashReporting';
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import { TelemetryClient } from '#/telemetry/telemetryClient';
 
+import { adNetwork } from './adNetwork';
 import { type BannerManager, bannerManager } from './bannerManager';
 import { DevAdNetwork } from './devAdNetwork';
 

@@ -1,5 +1,9 @@
-import type { BannerManager } from '#/ads/bannerManager';
 import type { AdNetwork } from '#/platform/adNetwork.types';
+
+/** What a banner provider knows of the manager that chooses among the providers. */
+export interface BannerOwner {
+  readonly providers: readonly BannerProvider[];
+}
 
 /** A banner advertising network the app may use, named as placements refer to it. */
 export interface BannerProvider {
@@ -8,7 +12,7 @@ export interface BannerProvider {
   /** The network that loads and draws its banners. */
   readonly network: AdNetwork;
   /** Set by the advertising start-up. */
-  manager: BannerManager | undefined;
+  manager: BannerOwner | undefined;
 }
 
 /** What a provider needs of the manager that shows its interstitials. */

@@ -1,6 +1,4 @@
-import { DevAdNetwork } from '#/ads/devAdNetwork';
-
-import { adNetwork, type StartioNativeModule, startioNetwork } from './adNetwork';
+import { linkedAdNetwork, type StartioNativeModule, startioNetwork } from './adNetwork';
 
 function linkedPlugin(showAnswer: unknown) {
   const calls: unknown[][] = [];
@@ -45,8 +43,6 @@ describe('the ad network over the linked plug-in', () => {
   });
 });
 
-it('without a linked plug-in serves the development network, the same one every time', () => {
-  const network = adNetwork();
-  expect(network).toBeInstanceOf(DevAdNetwork);
-  expect(adNetwork()).toBe(network);
+it('answers null where no plug-in is linked', () => {
+  expect(linkedAdNetwork()).toBeNull();
 });

@@ -1,11 +1,7 @@
 import { requireNativeView, requireOptionalNativeModule } from 'expo';
 import type { ComponentType } from 'react';
 
-import { DevAdNetwork } from '#/ads/devAdNetwork';
-import { readDevAdSettings } from '#/ads/devAdSettings';
-
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from './adNetwork.types';
-import { applicationLog } from './log';
 
 export type { AdNetwork, LoadedBanner, LoadedInterstitial } from './adNetwork.types';
 
@@ -37,19 +33,9 @@ export function startioNetwork(
   };
 }
 
-function createAdNetwork(): AdNetwork {
+/** The ad network of the linked plug-in, or null where a build links none. */
+export function linkedAdNetwork(): AdNetwork | null {
   const module = requireOptionalNativeModule<StartioNativeModule>(startioModuleName);
-  if (module !== null) {
-    return startioNetwork(module, requireNativeView<{ adId: number }>(startioModuleName));
-  }
-  applicationLog('No ad plug-in linked: the development ad network serves test ads');
-  return new DevAdNetwork(readDevAdSettings(applicationLog));
-}
-
-let instance: AdNetwork | undefined;
-
-/** The process-wide ad network, created on first use. */
-export function adNetwork(): AdNetwork {
-  instance ??= createAdNetwork();
-  return instance;
+  if (module === null) return null;
+  return startioNetwork(module, requireNativeView<{ adId: number }>(startioModuleName));
 }
