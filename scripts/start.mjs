@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { injectPreloads } from './preload.mjs';
 import { serveDir } from './serve.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -29,10 +30,11 @@ export function exportWeb({ outputDir = DIST, quiet = false } = {}) {
       }
       try {
         injectPreloads(outputDir, ROOT);
-        resolve(outputDir);
       } catch (error) {
         reject(error);
+        return;
       }
+      buildServiceWorker(outputDir, ROOT).then(() => resolve(outputDir), reject);
     });
   });
 }

@@ -19,6 +19,7 @@ import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { extraScreens } from './pages';
+import { UpdateNotice } from './UpdateNotice';
 import { useAppFontsReady } from './useAppFonts';
 
 function usePlayerStatus(): PlayerStatusCubit {
@@ -55,6 +56,7 @@ export function RootApp({ config }: { config: AppConfig }) {
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
                   <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
+                  <UpdateNotice />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>

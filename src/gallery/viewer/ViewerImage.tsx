@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { AssetModule } from '#/config/contentTypes';
+import type { PictureFailure } from '#/platform/offlinePicture';
 
 /** A picture shipped with the app, or one at an address. */
 export type ViewerImageSource = AssetModule | { readonly uri: string };
@@ -13,8 +14,8 @@ export interface ViewerImageProps {
   readonly priority: 'high' | 'normal';
   /** The picture is drawn. */
   readonly onDisplay?: () => void;
-  /** The picture could not be loaded or decoded. */
-  readonly onError?: () => void;
+  /** The picture could not be loaded or decoded, and why. */
+  readonly onError?: (failure: PictureFailure) => void;
   readonly testID: string;
 }
 
@@ -31,7 +32,8 @@ export function ViewerImage({ source, label, priority, onDisplay, onError, testI
       priority={priority}
       loading="eager"
       onDisplay={onDisplay}
-      onError={onError}
+      // The pictures ship inside the app: one that fails is broken.
+      onError={onError && (() => onError('broken'))}
       testID={testID}
     />
   );

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { Notice, type NoticeContent } from '#/components/Notice';
+import { startServiceWorker } from '#/platform/serviceWorker';
+
+export const updateReadyText = 'A new version is available';
+export const reloadLabel = 'Reload';
+
+/**
+ * Starts the offline support once the first frame is drawn, so it never holds up the start,
+ * and offers a waiting new version until the user takes it up or swipes the notice away.
+ */
+export function UpdateNotice() {
+  const [notice, setNotice] = useState<NoticeContent | null>(null);
+  useEffect(() => {
+    let stop = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame is drawn; the timer's task after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        stop = startServiceWorker({
+          onUpdateReady: (apply) =>
+            setNotice({
+              text: updateReadyText,
+              durationMs: Number.POSITIVE_INFINITY,
+              action: { label: reloadLabel, onPress: apply },
+            }),
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      stop();
+    };
+  }, []);
+  const dismiss = useCallback(() => setNotice(null), []);
+  return <Notice notice={notice} onDismiss={dismiss} />;
+}
