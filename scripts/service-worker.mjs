@@ -152,7 +152,8 @@ export function offlinePictureScript(pictures) {
     for (const [url] of missing) {
       let response;
       try {
-        response = await fetch(url, { credentials: 'same-origin' });
+        // The picture cache is its only copy: the browser's own cache need not hold it twice.
+        response = await fetch(url, { credentials: 'same-origin', cache: 'no-store' });
       } catch {
         return { state: 'offline', cached, total: PICTURES.length };
       }
