@@ -7,12 +7,14 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '#/components/Icon';
 import { toCssColor, white } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
 import { onBackOnline, type PictureFailure } from '#/platform/offlinePicture';
+import { toolbarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { HeroRect } from '../hero';
@@ -222,8 +224,10 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
 /** A short line over the thumbnail, so a blurry stand-in is not taken for the picture. */
 function NeedsNetworkNote() {
   const theme = useAppTheme();
+  // Just below the title bar, which lies over the page.
+  const top = useSafeAreaInsets().top + toolbarHeight + 12;
   return (
-    <View style={styles.noteBand} testID="viewer-needs-network">
+    <View style={[styles.noteBand, { top }]} testID="viewer-needs-network">
       <View style={styles.note}>
         <Text
           accessibilityRole="text"
@@ -273,7 +277,7 @@ const styles = StyleSheet.create({
   brokenCard: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 20 },
   brokenText: { marginTop: 8, textAlign: 'center' },
   frame: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
-  noteBand: { position: 'absolute', left: 0, right: 0, top: 16, alignItems: 'center', paddingHorizontal: 16 },
+  noteBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
   note: {
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
     borderRadius: 16,
