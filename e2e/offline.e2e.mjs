@@ -7,7 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { serveDir } from '../scripts/serve.mjs';
-import { buildServiceWorker, PICTURE_CACHE } from '../scripts/service-worker.mjs';
+import { buildServiceWorker, PICTURE_CACHE, readOfflinePictures } from '../scripts/service-worker.mjs';
 import { DIST, ROOT } from '../scripts/start.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
@@ -48,14 +48,6 @@ async function openFromDrawer(page, pageName, title) {
   await mainPage(page, 'Gallery page').getByRole('heading', { name: title }).waitFor();
 }
 
-/** How many full-size pictures the build leaves to the background fetch. */
-function fullSizePictureCount(dir = DIST) {
-  const script = readdirSync(dir).find((name) => /^offline-pictures\.[0-9a-f]+\.js$/.test(name));
-  assert.ok(script, 'the build has no offline picture list');
-  const list = /const PICTURES = (\[.*\]);/.exec(readFileSync(path.join(dir, script), 'utf8'));
-  return JSON.parse(list[1]).length;
-}
-
 async function rootIsDrawn(page) {
   assert.ok(
     await page.evaluate(() => (document.getElementById('root')?.textContent ?? '').trim().length > 0),
@@ -75,7 +67,7 @@ async function visitOnline(page, goto) {
   await goto('/');
   await dashboardShown(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
-  const total = fullSizePictureCount();
+  const total = readOfflinePictures(DIST).length;
   // The cache answers asynchronously: each poll reads the count the previous one asked for.
   await page.waitForFunction(
     ([name, count]) => {

@@ -4,7 +4,16 @@
 // dashboard and drawer pictures; full-size pictures are cache-first and are fetched into the
 // cache in the background after the first visit (see offlinePictureScript).
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -92,6 +101,8 @@ export function webManifest(web, icons) {
 function copyIcons(root, outputDir) {
   const sourceDir = path.join(root, 'assets/web-icons');
   const targetDir = path.join(outputDir, 'assets/web-icons');
+  // An older tree measured by the bench may have none.
+  if (!existsSync(sourceDir)) return [];
   mkdirSync(targetDir, { recursive: true });
   return readdirSync(sourceDir)
     .filter((name) => name.endsWith('.png'))
@@ -196,6 +207,16 @@ export function offlinePictureScript(pictures) {
 `;
 }
 
+const PICTURE_SCRIPT = /^offline-pictures\.[0-9a-f]+\.js$/;
+
+/** The full-size pictures a build's worker fetches in the background: `[url, bytes]` pairs. */
+export function readOfflinePictures(outputDir) {
+  const script = readdirSync(outputDir).find((name) => PICTURE_SCRIPT.test(name));
+  if (!script) throw new Error(`${outputDir} has no offline picture list`);
+  const list = /const PICTURES = (\[.*\]);/.exec(readFileSync(path.join(outputDir, script), 'utf8'));
+  return JSON.parse(list[1]);
+}
+
 function readWebConfig(root) {
   const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
   return { name: appJson.expo.name, ...appJson.expo.web };
@@ -221,7 +242,7 @@ export async function buildServiceWorker(outputDir, root) {
   }));
   const script = offlinePictureScript(pictureEntries);
   const scriptName = `offline-pictures.${createHash('md5').update(script).digest('hex')}.js`;
-  for (const old of readdirSync(outputDir).filter((name) => /^offline-pictures\.[0-9a-f]+\.js$/.test(name))) {
+  for (const old of readdirSync(outputDir).filter((name) => PICTURE_SCRIPT.test(name))) {
     if (old !== scriptName) rmSync(path.join(outputDir, old));
   }
   writeFileSync(path.join(outputDir, scriptName), script);
