@@ -119,13 +119,16 @@ export function startServiceWorker(events: ServiceWorkerEvents): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   // The worker's page side loads on its own, after the first screen.
-  void import('workbox-window').then(({ Workbox }) => {
-    if (stopped) return;
-    stop = startServiceWorkerWith(
-      { ...host, createWorkbox: (url) => new Workbox(url, { scope: '/' }) },
-      events,
-    );
-  });
+  import('workbox-window')
+    .then(({ Workbox }) => {
+      if (stopped) return;
+      stop = startServiceWorkerWith(
+        { ...host, createWorkbox: (url) => new Workbox(url, { scope: '/' }) },
+        events,
+      );
+    })
+    // Offline before the worker ever ran, its page side cannot load; the next visit tries again.
+    .catch((error: unknown) => debugLog(`Offline support not started: ${String(error)}`));
   return () => {
     stopped = true;
     stop?.();
