@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
@@ -7,6 +8,7 @@ import {
   offlinePictureScript,
   partitionFiles,
   PICTURE_CACHE,
+  SERVICE_WORKER_FILE,
   WARM_MESSAGE,
   webManifest,
 } from './service-worker.mjs';
@@ -198,4 +200,18 @@ describe('the background fetch of the full-size pictures', () => {
     await worker.activate();
     assert.deepEqual([...worker.store.keys()], ['/a.jpg']);
   });
+});
+
+describe('the page and the worker', () => {
+  // The page's side is app code, the worker's is written here: they meet only by these names.
+  const pageSide = readFileSync(new URL('../src/platform/serviceWorker.web.ts', import.meta.url), 'utf8');
+  for (const [what, expected] of [
+    ['registers the worker the export writes', `serviceWorkerUrl = '/${SERVICE_WORKER_FILE}'`],
+    [
+      'asks for the pictures with the message the worker listens for',
+      `warmPicturesMessage = '${WARM_MESSAGE}'`,
+    ],
+  ]) {
+    it(what, () => assert.ok(pageSide.includes(expected), expected));
+  }
 });
