@@ -1,36 +1,45 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { Notice, type NoticeContent } from '#/components/Notice';
+import { whenIdle } from '#/platform/idle';
 import { startServiceWorker } from '#/platform/serviceWorker';
 
 export const updateReadyText = 'A new version is available';
 export const reloadLabel = 'Reload';
 
+// At the latest this long after the first frame, when the page is never idle.
+const startWithinMs = 3000;
+
 /**
- * Starts the offline support once the first frame is drawn, so it never holds up the start,
- * and offers a waiting new version until the user takes it up or swipes the notice away.
+ * Starts the offline support once the first frame is drawn and the page is idle, so it never
+ * holds up the start (nor the first screen's pictures), and offers a waiting new version until
+ * the user takes it up or swipes the notice away.
  */
 export function UpdateNotice() {
   const [notice, setNotice] = useState<NoticeContent | null>(null);
   useEffect(() => {
     let stop = () => {};
+    let cancelIdle = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame callback runs before that frame is drawn; the timer's task after it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        stop = startServiceWorker({
-          onUpdateReady: (apply) =>
-            setNotice({
-              text: updateReadyText,
-              durationMs: Number.POSITIVE_INFINITY,
-              action: { label: reloadLabel, onPress: apply },
-            }),
-        });
+        cancelIdle = whenIdle(() => {
+          stop = startServiceWorker({
+            onUpdateReady: (apply) =>
+              setNotice({
+                text: updateReadyText,
+                durationMs: Number.POSITIVE_INFINITY,
+                action: { label: reloadLabel, onPress: apply },
+              }),
+          });
+        }, startWithinMs);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      cancelIdle();
       stop();
     };
   }, []);
