@@ -6,7 +6,7 @@ import type { ServiceWorkerEvents } from '#/platform/serviceWorker';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { buildAppConfig } from './buildAppConfig';
-import { reloadLabel, UpdateNotice,updateReadyText } from './UpdateNotice';
+import { reloadLabel, UpdateNotice, updateReadyText } from './UpdateNotice';
 
 const mockStarts: ServiceWorkerEvents[] = [];
 const mockStop = jest.fn();
