@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { launchBrowser, PHONE } from '../e2e/lib/browser.mjs';
 import { serveDir } from '../scripts/serve.mjs';
+import { PICTURE_CACHE, readOfflinePictures } from '../scripts/service-worker.mjs';
 import { ROOT } from '../scripts/start.mjs';
 import { BASELINE_PAGES, writeBaseline } from './lib/baseline.mjs';
 import {
@@ -203,7 +204,7 @@ async function main() {
    * One session in a fresh context. `put(key, value, info)` records a sample and what goes
    * with it; the warm-up pass keeps nothing. A key that fails once is not tried again.
    */
-  async function measure(keys, side, network, body, { warm = false } = {}) {
+  async function measure(keys, side, network, body, { warm = false, serviceWorkers = 'block' } = {}) {
     if (keys.every(blocked)) return;
     const got = {};
     const put = (key, value, info) => (got[key] = { value, info });
@@ -212,6 +213,7 @@ async function main() {
       timeoutMs: TIMEOUT_MS * (network.emulated ? 2 : 1),
       network: network.emulated,
       probe: probes[side],
+      serviceWorkers,
     });
     try {
       await body(session, put);
@@ -331,6 +333,21 @@ async function main() {
           putCold(put, `cold:${side}:${network.key}`, await s.coldLoad(url, `the ${side} tiles`)),
         { warm },
       ),
+    /**
+     * The app's cold start on a repeat visit: the same context visited it before, so its
+     * service worker and caches are in place.
+     */
+    appRepeat: () => (warm) =>
+      measure(
+        ['cold:app:repeat'],
+        'app',
+        LOOPBACK,
+        async (s, put) => {
+          await s.visitUntilCached(appUrl, PICTURE_CACHE, readOfflinePictures(APP_DIR).length);
+          putCold(put, 'cold:app:repeat', await s.coldLoad(appUrl, 'the dashboard tiles, visited before'));
+        },
+        { warm, serviceWorkers: 'allow' },
+      ),
     /** The plain screens in one page: dashboard, a tap to the grid, a tap to the viewer. */
     plainTaps: () => (warm) =>
       measure(
@@ -411,6 +428,7 @@ async function main() {
           flows.cold('plain', plainUrl(BASELINE_PAGES.dashboard), network),
           flows.plainTaps(),
           flows.appTaps(),
+          flows.appRepeat(),
         ]
       : [
           flows.floor(network),
@@ -422,7 +440,9 @@ async function main() {
     // One unmeasured pass first: warms the servers' compression caches and the disk, and
     // finds a missing screen before the real runs spend time on it.
     log('warm-up pass …');
-    for (const flow of [flows.floor(LOOPBACK), flows.plainTaps(), flows.appTaps()]) await flow(true);
+    for (const flow of [flows.floor(LOOPBACK), flows.plainTaps(), flows.appTaps(), flows.appRepeat()]) {
+      await flow(true);
+    }
     for (let run = 1; run <= RUNS; run++) {
       log(`start-up and tap runs ${run}/${RUNS}`);
       for (const flow of startAndTaps) await flow(false);
@@ -482,6 +502,16 @@ async function main() {
       }),
     );
   }
+  figures.push(
+    figure({
+      id: '1r',
+      name: 'repeat visit, service worker in place: cold start → 6 tiles painted',
+      unit: 'ms',
+      app: ['cold:app:repeat', pick('firstPaintMs')],
+      base: ['cold:app:loopback', pick('firstPaintMs')],
+      baseline: 'the app on a first visit',
+    }),
+  );
   const slowest = networks.at(-1);
   if (slowest !== LOOPBACK) {
     figures.push(

@@ -14,6 +14,9 @@ const viewerChunk = '**/_expo/static/js/web/PhotoViewerScreen-*.js';
 
 // Offline, the browser reports each request it could not make, and React each error it caught.
 const offlineNoise = [/Failed to load resource/, /AsyncRequireError|Loading module .* failed/];
+// The offline worker would answer the viewer's code from its cache (and past page.route): these
+// tests are about code that cannot be fetched, so their pages run without it.
+const codeCannotLoad = { ignoreConsole: offlineNoise, serviceWorkers: 'block' };
 
 /** The page on top, as assistive technology finds it: the main landmark named after it. */
 const mainPage = (page, name) => page.getByRole('main', { name });
@@ -72,35 +75,32 @@ async function backOnline(page) {
 
 test(
   'a picture tapped offline shows an error page in place of the viewer; "Try again" online opens it',
-  app.withPage(
-    async ({ page, goto, errors }) => {
-      const gallery = await springGalleryOffline(page, goto);
-      await gallery.getByRole('button', { name: 'spring (55)' }).click();
+  app.withPage(async ({ page, goto, errors }) => {
+    const gallery = await springGalleryOffline(page, goto);
+    await gallery.getByRole('button', { name: 'spring (55)' }).click();
 
-      const failed = mainPage(page, 'Photo viewer');
-      await failed.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
-      assert.equal(await failed.getByText('Check your connection, then try again.').count(), 1);
-      assert.equal(await failed.getByRole('toolbar').getByRole('button', { name: 'Back' }).count(), 1);
-      await rootIsDrawn(page);
-      await expectAccessible(page, 'error page');
+    const failed = mainPage(page, 'Photo viewer');
+    await failed.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    assert.equal(await failed.getByText('Check your connection, then try again.').count(), 1);
+    assert.equal(await failed.getByRole('toolbar').getByRole('button', { name: 'Back' }).count(), 1);
+    await rootIsDrawn(page);
+    await expectAccessible(page, 'error page');
 
-      // Still offline: the retry fails again, and says so again.
-      await failed.getByRole('button', { name: 'Try again' }).click();
-      await failed.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
-      await rootIsDrawn(page);
+    // Still offline: the retry fails again, and says so again.
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await failed.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    await rootIsDrawn(page);
 
-      await backOnline(page);
-      await failed.getByRole('button', { name: 'Try again' }).click();
-      await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
-      assert.equal(new URL(page.url()).pathname, `/viewer${springPath}/7`);
-      assert.deepEqual(
-        errors.errors.filter((e) => e.startsWith('pageerror')),
-        [],
-        'no error went uncaught',
-      );
-    },
-    { ignoreConsole: offlineNoise },
-  ),
+    await backOnline(page);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/viewer${springPath}/7`);
+    assert.deepEqual(
+      errors.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+      'no error went uncaught',
+    );
+  }, codeCannotLoad),
 );
 
 for (const [way, goBack] of [
@@ -109,30 +109,27 @@ for (const [way, goBack] of [
 ]) {
   test(
     `back from the error page by ${way} returns to the gallery, which opens the viewer once online`,
-    app.withPage(
-      async ({ page, goto, errors }) => {
-        const gallery = await springGalleryOffline(page, goto);
-        await gallery.getByRole('button', { name: 'spring (55)' }).click();
-        await mainPage(page, 'Photo viewer')
-          .getByRole('heading', { name: 'This page could not be loaded' })
-          .waitFor();
+    app.withPage(async ({ page, goto, errors }) => {
+      const gallery = await springGalleryOffline(page, goto);
+      await gallery.getByRole('button', { name: 'spring (55)' }).click();
+      await mainPage(page, 'Photo viewer')
+        .getByRole('heading', { name: 'This page could not be loaded' })
+        .waitFor();
 
-        await backOnline(page);
-        await goBack(page);
-        await mainPage(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
-        assert.equal(new URL(page.url()).pathname, springPath);
-        await expectAccessible(page, 'gallery');
+      await backOnline(page);
+      await goBack(page);
+      await mainPage(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, springPath);
+      await expectAccessible(page, 'gallery');
 
-        await mainPage(page, 'Gallery page').getByRole('button', { name: 'spring (55)' }).click();
-        await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
-        assert.deepEqual(
-          errors.errors.filter((e) => e.startsWith('pageerror')),
-          [],
-          'no error went uncaught',
-        );
-      },
-      { ignoreConsole: offlineNoise },
-    ),
+      await mainPage(page, 'Gallery page').getByRole('button', { name: 'spring (55)' }).click();
+      await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
+      assert.deepEqual(
+        errors.errors.filter((e) => e.startsWith('pageerror')),
+        [],
+        'no error went uncaught',
+      );
+    }, codeCannotLoad),
   );
 }
 

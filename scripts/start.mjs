@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { appBuildEnv, DEFAULT_PORT, startDevServices } from './dev-services.mjs';
 import { injectPreloads } from './preload.mjs';
 import { serveDir } from './serve.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -55,10 +56,11 @@ export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null 
         if (servicesUrl)
           writeFileSync(path.join(outputDir, SERVICES_RECORD), JSON.stringify({ url: servicesUrl }));
         else rmSync(path.join(outputDir, SERVICES_RECORD), { force: true });
-        resolve(outputDir);
       } catch (error) {
         reject(error);
+        return;
       }
+      buildServiceWorker(outputDir, ROOT).then(() => resolve(outputDir), reject);
     });
   });
 }

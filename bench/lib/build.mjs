@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { injectPreloads } from '../../scripts/preload.mjs';
+import { buildServiceWorker } from '../../scripts/service-worker.mjs';
 import { exportWeb, ROOT } from '../../scripts/start.mjs';
 
 export const BENCH = path.join(ROOT, 'bench');
@@ -58,6 +59,7 @@ export async function exportAppAt(rev) {
     await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     await expoExport(dir, APP_DIR);
     injectPreloads(APP_DIR, dir);
+    await buildServiceWorker(APP_DIR, dir);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

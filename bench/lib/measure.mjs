@@ -1,4 +1,5 @@
-// One measured session: a fresh phone-sized browser context (so a cold HTTP cache), the
+// One measured session: a fresh phone-sized browser context (so a cold HTTP cache and, unless
+// asked for, no service worker: a first visit), the
 // in-page probe, CPU throttling, optionally an emulated phone network, and the CDP calls the
 // figures need. Every time a figure is made of is taken inside the page (see probe.mjs);
 // a tap's figure runs from the touch event's time stamp, a cold start's from navigation start.
@@ -52,10 +53,14 @@ function timesFrom(result, fromAbs) {
  *   cpuThrottle: number, timeoutMs: number,
  *   network?: { name: string, latencyMs: number, downloadBps: number, uploadBps: number } | null,
  *   probe: Parameters<typeof installProbe>[0],
+ *   serviceWorkers?: 'allow' | 'block',
  * }} options
  */
-export async function openSession(browser, { cpuThrottle, timeoutMs, network = null, probe }) {
-  const page = await newPhonePage(browser);
+export async function openSession(
+  browser,
+  { cpuThrottle, timeoutMs, network = null, probe, serviceWorkers = 'block' },
+) {
+  const page = await newPhonePage(browser, { serviceWorkers });
   const context = page.context();
   await context.addInitScript(installProbe, probe);
   const cdp = await context.newCDPSession(page);
@@ -86,6 +91,29 @@ export async function openSession(browser, { cpuThrottle, timeoutMs, network = n
     page,
     cdp,
     errors,
+
+    /**
+     * A first visit that stays until the app's service worker runs the page and has cached
+     * `pictureCount` full-size pictures: what a repeat visit finds in place.
+     */
+    async visitUntilCached(url, cacheName, pictureCount) {
+      await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: timeoutMs,
+      });
+      // The cache answers asynchronously: each poll reads the count the previous one asked for.
+      await page.waitForFunction(
+        ([name, count]) => {
+          void caches
+            .open(name)
+            .then((cache) => cache.keys())
+            .then((keys) => (window.__cachedPictures = keys.length));
+          return (window.__cachedPictures ?? 0) >= count;
+        },
+        [cacheName, pictureCount],
+        { timeout: timeoutMs * 4, polling: 250 },
+      );
+    },
 
     /** Navigates and times the document's own screen from navigation start. */
     async coldLoad(url, what) {

@@ -24,6 +24,7 @@ import { LayoutDirectionContext } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { extraScreens } from './pages';
+import { UpdateNotice } from './UpdateNotice';
 import { useAppFontsReady } from './useAppFonts';
 
 /** The root of the UI: provides the configuration and builds the app shell. */
@@ -61,6 +62,7 @@ export function RootApp({ config }: { config: AppConfig }) {
                   </GamificationCubitProvider>
                   <RatePromptOutlet />
                   <NoticeOutlet />
+                  <UpdateNotice />
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>

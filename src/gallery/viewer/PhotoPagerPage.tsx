@@ -7,11 +7,14 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '#/components/Icon';
-import { toCssColor } from '#/config/colors';
+import { toCssColor, white } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
 import { materialIcons } from '#/config/icons';
+import { onBackOnline, type PictureFailure } from '#/platform/offlinePicture';
+import { toolbarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { Rect, Size } from '../geometry';
@@ -57,6 +60,7 @@ interface PhotoPagerPageProps {
 const flightDuration = 300;
 
 export const brokenPictureText = 'This picture could not be shown.';
+export const fullSizeNeedsNetworkText = 'The full-size picture needs an internet connection.';
 
 function fittedBox(picture: Size, page: Size) {
   const scale = containedScale(picture, page);
@@ -82,7 +86,11 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   values,
 }: PhotoPagerPageProps) {
   const [fullShown, setFullShown] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<PictureFailure | null>(null);
+  // Counts the tries at the full-size picture: a new one starts a new request.
+  const [attempt, setAttempt] = useState(0);
+  const failed = failure === 'broken';
+  const needsNetwork = failure === 'network';
   const flight = useSharedValue(from ? 0 : 1);
   const flightStarted = useRef(false);
   const box = fittedBox(picture.image, page);
@@ -90,12 +98,25 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
     setFullShown(true);
     onFullShown?.();
   }, [onFullShown]);
-  // A picture that cannot be decoded says so instead of leaving the page empty; its neighbours
-  // load all the same.
-  const showFailure = useCallback(() => {
-    setFailed(true);
-    onFullShown?.();
-  }, [onFullShown]);
+  // A picture that cannot be decoded says so instead of leaving the page empty; one that cannot
+  // be fetched keeps its thumbnail and says the full size needs the network. Its neighbours load
+  // all the same.
+  const showFailure = useCallback(
+    (kind: PictureFailure) => {
+      setFailure(kind);
+      onFullShown?.();
+    },
+    [onFullShown],
+  );
+
+  // Back online, the full-size picture is fetched again.
+  useEffect(() => {
+    if (!needsNetwork) return;
+    return onBackOnline(() => {
+      setFailure(null);
+      setAttempt((n) => n + 1);
+    });
+  }, [needsNetwork]);
 
   useEffect(() => {
     if (from === null || flightStarted.current) return;
@@ -181,9 +202,10 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
               testID={`viewer-thumbnail-${index}`}
             />
           )}
-          {loadFull && !failed && (
+          {loadFull && failure === null && (
             // Neighbours load too, so a swipe brings in the picture rather than its stand-in.
             <ViewerImage
+              key={attempt}
               source={picture.image.module}
               label={picture.title}
               priority={isCurrent ? 'high' : 'normal'}
@@ -194,9 +216,29 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
           )}
         </Animated.View>
       </Animated.View>
+      {needsNetwork && isCurrent ? <NeedsNetworkNote /> : null}
     </Animated.View>
   );
 });
+
+/** A short line over the thumbnail, so a blurry stand-in is not taken for the picture. */
+function NeedsNetworkNote() {
+  const theme = useAppTheme();
+  // Just below the title bar, which lies over the page.
+  const top = useSafeAreaInsets().top + toolbarHeight + 12;
+  return (
+    <View style={[styles.noteBand, { top }]} testID="viewer-needs-network">
+      <View style={styles.note}>
+        <Text
+          accessibilityRole="text"
+          style={[textStyle({ ...theme.textTheme.bodyMedium, color: white }), styles.noteText]}
+        >
+          {fullSizeNeedsNetworkText}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 /** The grid's error icon and a line of text, on a card that reads on light and black alike. */
 function BrokenPicture({ title }: { title: string }) {
@@ -235,6 +277,14 @@ const styles = StyleSheet.create({
   brokenCard: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 20 },
   brokenText: { marginTop: 8, textAlign: 'center' },
   frame: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  noteBand: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  note: {
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  noteText: { textAlign: 'center' },
   clip: { position: 'absolute' },
   picture: { position: 'absolute' },
 });

@@ -18,7 +18,8 @@ export function ViewerImage({ source, label, priority, onDisplay, onError, testI
       priority={priority}
       loading="eager"
       onDisplay={onDisplay}
-      onError={onError}
+      // The pictures ship inside the app: one that fails is broken.
+      onError={onError && (() => onError('broken'))}
       testID={testID}
     />
   );

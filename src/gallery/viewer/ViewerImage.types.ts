@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { AssetModule } from '#/config/contentTypes';
+import type { PictureFailure } from '#/platform/offlinePicture';
 import type { ResolvedTwin } from '#/platform/platformApi';
 
 /** A picture shipped with the app, or one at an address. */
@@ -13,8 +14,8 @@ export interface ViewerImageProps {
   readonly priority: 'high' | 'normal';
   /** The picture is drawn. */
   readonly onDisplay?: () => void;
-  /** The picture could not be loaded or decoded. */
-  readonly onError?: () => void;
+  /** The picture could not be loaded or decoded, and why. */
+  readonly onError?: (failure: PictureFailure) => void;
   readonly testID: string;
 }
 

@@ -2,6 +2,7 @@ import { type CSSProperties, useMemo } from 'react';
 
 import { fillParent } from '#/components/fillParent';
 import { assetUri } from '#/platform/assetUri';
+import { pictureFailureOf } from '#/platform/offlinePicture';
 
 import type { ViewerImageApi, ViewerImageProps } from './ViewerImage.types';
 
@@ -26,7 +27,7 @@ export function ViewerImage({ source, label, priority, onDisplay, onError, testI
       loading="eager"
       // A loaded picture is drawn in the next frame.
       onLoad={onDisplay && (() => requestAnimationFrame(onDisplay))}
-      onError={onError}
+      onError={onError && (() => void pictureFailureOf(uri).then(onError))}
       style={fill}
       data-testid={testID}
     />

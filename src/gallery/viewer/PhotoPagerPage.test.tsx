@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GalleryActivity } from '#/config/activities';
+import { AppConfigContext } from '#/config/context';
+import type { PictureFailure } from '#/platform/offlinePicture';
+import { buildAppConfig } from '#/startup/buildAppConfig';
+
+import { brokenPictureText, fullSizeNeedsNetworkText } from './PhotoPagerPage';
+import { PhotoViewer } from './PhotoViewer';
+
+// The picture's own element: a failure is fired at it with its cause, each mount counted.
+const mockMounts = new Map<string, number>();
+jest.mock('./ViewerImage', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ViewerImage: ({ testID, onError }: { testID: string; onError?: (f: PictureFailure) => void }) => {
+      useEffect(() => {
+        mockMounts.set(testID, (mockMounts.get(testID) ?? 0) + 1);
+      }, [testID]);
+      return <View testID={testID} onError={onError} />;
+    },
+  };
+});
+
+const mockBackOnline = new Set<() => void>();
+jest.mock('#/platform/offlinePicture', () => ({
+  onBackOnline: (listener: () => void) => {
+    mockBackOnline.add(listener);
+    return () => mockBackOnline.delete(listener);
+  },
+}));
+
+jest.mock('#/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+
+const config = buildAppConfig();
+const spring = config.activities.find((e) => e.activity.title === 'Spring Wallpapers')!
+  .activity as GalleryActivity;
+const page = { width: 412, height: 915 };
+
+function renderViewer() {
+  render(
+    <AppConfigContext.Provider value={config}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, ...page }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
+        <PaperProvider>
+          <PhotoViewer
+            pictures={spring.content.pictures}
+            initialIndex={7}
+            gallery={spring}
+            navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
+            onShare={jest.fn()}
+            onSetWallpaper={jest.fn()}
+            onIndexChange={jest.fn()}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigContext.Provider>,
+  );
+  fireEvent(screen.getByTestId('viewer-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, ...page } },
+  });
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+function failFullSize(failure: PictureFailure) {
+  act(() => {
+    fireEvent(screen.getByTestId('viewer-image-7'), 'error', failure);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMounts.clear();
+  mockBackOnline.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a full-size picture that does not come', () => {
+  it.each<[PictureFailure, { note: boolean; broken: boolean; thumbnail: boolean }]>([
+    // Not cached and offline: the thumbnail stays, with a word on why it is blurry.
+    ['network', { note: true, broken: false, thumbnail: true }],
+    // A picture that arrived and cannot be shown is broken: the error card, no stand-in.
+    ['broken', { note: false, broken: true, thumbnail: false }],
+  ])('for a %s failure shows the right thing', (failure, expected) => {
+    renderViewer();
+    failFullSize(failure);
+    expect(screen.queryByText(fullSizeNeedsNetworkText) !== null).toBe(expected.note);
+    expect(screen.queryByText(brokenPictureText) !== null).toBe(expected.broken);
+    expect(screen.queryByTestId('viewer-thumbnail-7') !== null).toBe(expected.thumbnail);
+    expect(screen.queryByTestId('viewer-image-7')).toBeNull();
+  });
+
+  it('is fetched again when the connection comes back, and the note goes', () => {
+    renderViewer();
+    expect(mockMounts.get('viewer-image-7')).toBe(1);
+    failFullSize('network');
+    expect(mockBackOnline.size).toBe(1);
+    act(() => {
+      for (const listener of [...mockBackOnline]) listener();
+    });
+    expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
+    expect(mockMounts.get('viewer-image-7')).toBe(2);
+    expect(screen.queryByText(fullSizeNeedsNetworkText)).toBeNull();
+    // Only a page still waiting for its picture listens.
+    expect(mockBackOnline.size).toBe(0);
+  });
+
+  it('that is broken is not tried again when the connection comes back', () => {
+    renderViewer();
+    failFullSize('broken');
+    expect(mockBackOnline.size).toBe(0);
+  });
+});
