@@ -56,8 +56,8 @@ const code = await new Promise((resolve) => {
     [
       '--test',
       `--test-concurrency=${concurrency}`,
-      // Guards against a hung browser; not a speed check.
-      '--test-timeout=180000',
+      // Per test file; guards against a hung browser, not a speed check.
+      '--test-timeout=600000',
       '--test-reporter=spec',
       ...files,
     ],
