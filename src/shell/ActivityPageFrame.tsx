@@ -1,62 +1,195 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, type ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrossFade } from '#/components/CrossFade';
 import type { ActivityConfig } from '#/config/activities';
 import { GamificationOverlay } from '#/gamification/GamificationOverlay';
 import { SearchBar } from '#/search/SearchBar';
-import { SearchResultsPanel } from '#/search/SearchResultsPanel';
+import { type ResultsLayout, SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { usePageSearch } from '#/search/usePageSearch';
 import { WebDialogOutlet } from '#/webview/WebDialogOutlet';
 
+import { navigationHub } from './navigationHub';
 import { PageScaffold } from './PageScaffold';
-import { TitleBar, useTitleBarHeight } from './TitleBar';
+import { restoreScrollOffset, scrollPositions } from './scrollPositions';
+import { TitleBar, toolbarHeight, useTitleBarHeight } from './TitleBar';
+import { titleBarActions } from './titleBarActions';
 import { usePageNavigator } from './usePageNavigator';
+
+/**
+ * How the frame lays the title bar and the body out.
+ * - `fixed`: the title bar stays on top and the body fills the rest (it scrolls by itself).
+ * - `scroll`: one scroll view holds the title bar and the body; the bar scrolls away with the
+ *   body and fades as its toolbar leaves. The offset is kept under `key` while the app runs,
+ *   so the page re-entered starts where it was, its bar drawn as it was there.
+ */
+export type FramePreset =
+  | { readonly kind: 'fixed' }
+  | {
+      readonly kind: 'scroll';
+      readonly key: string;
+      /** The title bar's height under the status area (at least the toolbar's). */
+      readonly barHeight: number;
+      readonly testID?: string;
+    };
 
 interface ActivityPageFrameProps {
   readonly activity: ActivityConfig;
   readonly children: ReactNode;
+  readonly preset?: FramePreset;
+  /** The gamification overlay and the web page dialog's outlet, which the dashboard goes without. */
+  readonly overlays?: boolean;
 }
 
+const fixed: FramePreset = { kind: 'fixed' };
+
 /** The common frame of activity pages: title bar, drawer, search, banner slot and overlay. */
-export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps) {
+export function ActivityPageFrame({
+  activity,
+  children,
+  preset = fixed,
+  overlays = true,
+}: ActivityPageFrameProps) {
   const navigator = usePageNavigator();
-  const { searchCubit, searchBar, showsResults, actions } = usePageSearch(activity);
-  const titleBarHeight = useTitleBarHeight();
+  const { searchCubit, searchBar, onQuery, showsResults } = usePageSearch(activity);
+  const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
+  const openResult = useCallback(
+    (result: ActivityConfig) => navigationHub().open(result, navigator),
+    [navigator],
+  );
 
   return (
     <PageScaffold activity={activity} navigator={navigator}>
-      {(openDrawer) => (
-        <View style={styles.stack}>
-          <View style={styles.stack}>
-            <View style={{ height: titleBarHeight }}>
-              <TitleBar
-                activity={activity}
-                actions={actions}
-                navigator={navigator}
-                onOpenDrawer={openDrawer}
-              />
-              <SearchBar
-                controller={searchBar}
-                cubit={searchCubit}
-                activity={activity}
-                height={titleBarHeight}
-              />
-            </View>
-            <CrossFade
-              showSecond={showsResults}
-              first={children}
-              second={<SearchResultsPanel cubit={searchCubit} />}
-            />
+      {(openDrawer) => {
+        const header = (height: number) => (
+          <View style={{ height }}>
+            <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
+            <SearchBar controller={searchBar} onQuery={onQuery} height={height} />
           </View>
-          <GamificationOverlay route={activity.route} />
-          <WebDialogOutlet />
-        </View>
-      )}
+        );
+        const results = (layout: ResultsLayout, minHeight?: number) => (
+          <SearchResultsPanel
+            cubit={searchCubit}
+            layout={layout}
+            focusNode={searchBar.focusNode}
+            onOpen={openResult}
+            minHeight={minHeight}
+          />
+        );
+        return (
+          <View style={styles.fill}>
+            {preset.kind === 'scroll' ? (
+              <ScrollingContent
+                preset={preset}
+                header={header}
+                showsResults={showsResults}
+                results={(minHeight) => results('dashboard', minHeight)}
+              >
+                {children}
+              </ScrollingContent>
+            ) : (
+              <FixedContent header={header} showsResults={showsResults} results={results('frame')}>
+                {children}
+              </FixedContent>
+            )}
+            {overlays && <GamificationOverlay route={activity.route} />}
+            {overlays && <WebDialogOutlet />}
+          </View>
+        );
+      }}
     </PageScaffold>
   );
 }
 
+function FixedContent(props: {
+  header: (height: number) => ReactNode;
+  showsResults: boolean;
+  results: ReactNode;
+  children: ReactNode;
+}) {
+  const titleBarHeight = useTitleBarHeight();
+  return (
+    <View style={styles.fill}>
+      {props.header(titleBarHeight)}
+      <CrossFade showSecond={props.showsResults} first={props.children} second={props.results} />
+    </View>
+  );
+}
+
+/** How far down its toolbar the title bar's title ends (it is centred, one line high). */
+const titleLeftAt = 0.75;
+
+function ScrollingContent({
+  preset,
+  header,
+  showsResults,
+  results,
+  children,
+}: {
+  preset: Extract<FramePreset, { kind: 'scroll' }>;
+  header: (height: number) => ReactNode;
+  showsResults: boolean;
+  results: (minHeight: number) => ReactNode;
+  children: ReactNode;
+}) {
+  const { key } = preset;
+  const insets = useSafeAreaInsets();
+  // The body spans the window's width; reading it here saves a layout pass before the first paint.
+  const { width } = useWindowDimensions();
+  const scrollView = useRef<ScrollView>(null);
+  const [scrollY] = useState(() => new Animated.Value(scrollPositions.get(key)));
+  const [viewHeight, setViewHeight] = useState(0);
+  const barHeight = Math.max(toolbarHeight, preset.barHeight) + insets.top;
+  const drawn = width > 0;
+  // Back where the body was when this page was last left; the title bar's fade follows the
+  // offset the body really reached.
+  useLayoutEffect(() => {
+    if (drawn) scrollY.setValue(restoreScrollOffset(scrollView.current, scrollPositions.get(key)));
+  }, [drawn, scrollY, key]);
+
+  // The bar stays as it is while its title is on screen (a half-faded title cannot be read),
+  // then fades out as the rest of its toolbar leaves the screen.
+  const fadeStart = insets.top + toolbarHeight * titleLeftAt;
+  const barOpacity = scrollY.interpolate({
+    inputRange: [0, fadeStart, Math.max(barHeight, fadeStart + 1)],
+    outputRange: [1, 1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      {drawn && (
+        <Animated.ScrollView
+          ref={scrollView}
+          testID={preset.testID}
+          contentOffset={{ x: 0, y: scrollPositions.get(key) }}
+          onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+            listener: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
+              scrollPositions.save(key, e.nativeEvent.contentOffset.y),
+          })}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          {/* The title bar and its search field stay outside the cross-fade: the field shows
+              over the results it searches for. */}
+          <Animated.View style={{ opacity: barOpacity }}>{header(barHeight)}</Animated.View>
+          <CrossFade
+            sizing="shown"
+            showSecond={showsResults}
+            first={children}
+            second={results(Math.max(0, viewHeight - barHeight))}
+          />
+        </Animated.ScrollView>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  fill: { flex: 1 },
 });
