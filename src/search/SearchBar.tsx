@@ -49,7 +49,8 @@ export function SearchBar({ controller, onQuery, height }: SearchBarProps) {
       }),
     [controller],
   );
-  useCloseOnBack(open, () => controller.hide());
+  const strip = useRef<View>(null);
+  useCloseOnBack(open, () => controller.hide(), strip);
 
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   if (open && !shown) setShown(true);
@@ -64,6 +65,7 @@ export function SearchBar({ controller, onQuery, height }: SearchBarProps) {
   if (!shown) return null;
   return (
     <Animated.View
+      ref={strip}
       style={[
         styles.strip,
         {
