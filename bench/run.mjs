@@ -32,6 +32,7 @@ import { percentRatio } from './lib/frames.mjs';
 import { openSession } from './lib/measure.mjs';
 import { describeNetwork, LOOPBACK, NETWORKS } from './lib/networks.mjs';
 import { formatReport } from './lib/report.mjs';
+import { benchSearch } from './search.mjs';
 import {
   DASHBOARD,
   fillTitle,
@@ -572,6 +573,10 @@ async function main() {
     }),
   );
 
+  // The title bar's search, in this process: it runs on every text of the field.
+  log('search: timing every query over the generated galleries');
+  const search = benchSearch();
+
   const results = {
     date: new Date().toISOString(),
     commit,
@@ -606,6 +611,7 @@ async function main() {
     },
     figures,
     bundle: { app: appBundle, floor: floorBundle },
+    search,
     samples,
     runs,
     failures,
