@@ -48,11 +48,13 @@ test(
     assert.equal(await searchField(page).getAttribute('placeholder'), 'Search');
     // The strip covers the title bar, status area included.
     const bar = await dashboard(page).getByRole('toolbar').boundingBox();
+    // Shown in full before it is measured and its picture taken.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="search-bar"]')).opacity === '1',
+    );
     const strip = await dashboard(page)
-      .getByRole('button', { name: 'Close search' })
-      .evaluate((button) => {
-        let node = button;
-        while (node && getComputedStyle(node).position !== 'absolute') node = node.parentElement;
+      .getByTestId('search-bar')
+      .evaluate((node) => {
         const box = node.getBoundingClientRect();
         return { y: box.y, height: box.height, background: getComputedStyle(node).backgroundColor };
       });

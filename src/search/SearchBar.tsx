@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconControl } from '#/components/IconControl';
@@ -66,6 +66,7 @@ export function SearchBar({ controller, onQuery, height }: SearchBarProps) {
   return (
     <Animated.View
       ref={strip}
+      testID="search-bar"
       style={[
         styles.strip,
         {
@@ -159,6 +160,7 @@ function SearchField(props: {
         submitBehavior="submit"
         style={[
           styles.field,
+          styles.noRing,
           textStyle(theme.textTheme.titleMedium),
           { backgroundColor: toCssColor(scheme.background), color: toCssColor(scheme.onBackground) },
         ]}
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 0,
     paddingHorizontal: 12,
-    // The field's fill is its frame; the browser's focus ring would draw a second one.
-    outlineWidth: 0,
   },
+  // The field's fill is its frame; the browser's focus ring would draw a second one.
+  noRing: { outlineStyle: 'none' } as object as TextStyle,
 });
