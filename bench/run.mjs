@@ -32,7 +32,6 @@ import { percentRatio } from './lib/frames.mjs';
 import { openSession } from './lib/measure.mjs';
 import { describeNetwork, LOOPBACK, NETWORKS } from './lib/networks.mjs';
 import { formatReport } from './lib/report.mjs';
-import { benchSearch } from './search.mjs';
 import {
   DASHBOARD,
   fillTitle,
@@ -46,6 +45,7 @@ import {
   VIEWER,
 } from './lib/selectors.mjs';
 import { summarize } from './lib/stats.mjs';
+import { benchSearch } from './search.mjs';
 
 const RESULTS = path.join(BENCH, 'results');
 // The app ignores touches on a screen for its first half second (a guard against the second
