@@ -43,11 +43,11 @@ test(
   'Search on the dashboard opens the bar over the title bar with the field focused',
   app.withPage(async ({ page, goto, errors }) => {
     await showDashboard(page, goto);
+    const bar = await dashboard(page).getByRole('toolbar').boundingBox();
     await openSearch(page);
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
     assert.equal(await searchField(page).getAttribute('placeholder'), 'Search');
-    // The strip covers the title bar, status area included.
-    const bar = await dashboard(page).getByRole('toolbar').boundingBox();
+    // The strip covers the title bar, status area included; the covered bar is out of reach.
     // Shown in full before it is measured and its picture taken.
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="search-bar"]')).opacity === '1',
@@ -60,6 +60,7 @@ test(
       });
     assert.ok(strip.height >= bar.height && strip.y <= bar.y, `strip ${JSON.stringify(strip)}, bar ${bar.y}`);
     assert.equal(strip.background, 'rgb(255, 255, 255)');
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).waitFor({ state: 'hidden' });
     await saveScreenshot(page, 'search-bar-open');
     await expectAccessible(page, 'dashboard with the search bar open');
     errors.assertNone();

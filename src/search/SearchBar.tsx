@@ -24,6 +24,11 @@ interface SearchBarProps {
   readonly onQuery: (query: string) => void;
   /** The title bar's height, status area included. */
   readonly height: number;
+  /**
+   * Told when the bar covers the title bar in full (shown) and when it starts to uncover it, so
+   * the covered title bar's controls can be kept out of reach meanwhile.
+   */
+  readonly onCover?: (covering: boolean) => void;
 }
 
 /**
@@ -31,14 +36,19 @@ interface SearchBarProps {
  * closes, however it closes, the field is emptied and the empty text searched, so the page
  * always returns to its body.
  */
-export function SearchBar({ controller, onQuery, height }: SearchBarProps) {
+export function SearchBar({ controller, onQuery, height, onCover }: SearchBarProps) {
   const open = useCubit(controller).kind === 'SearchBarOpen';
   const [shown, setShown] = useState(open);
   const [text, setText] = useState('');
   const query = useRef(onQuery);
+  const cover = useRef(onCover);
   useEffect(() => {
     query.current = onQuery;
+    cover.current = onCover;
   });
+  useEffect(() => {
+    if (!open) cover.current?.(false);
+  }, [open]);
 
   useEffect(
     () =>
@@ -59,7 +69,7 @@ export function SearchBar({ controller, onQuery, height }: SearchBarProps) {
     open ? 1 : 0,
     open ? 1 : 0,
     { duration: showMs, easing: Easing.out(Easing.quad), useNativeDriver },
-    (to) => to === 0 && setShown(false),
+    (to) => (to === 0 ? setShown(false) : cover.current?.(true)),
   );
 
   if (!shown) return null;

@@ -54,6 +54,7 @@ export function ActivityPageFrame({
   const navigator = usePageNavigator();
   const { searchCubit, searchBar, onQuery, showsResults } = usePageSearch(activity);
   const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
+  const [covered, setCovered] = useState(false);
   const openResult = useCallback(
     (result: ActivityConfig) => navigationHub().open(result, navigator),
     [navigator],
@@ -64,8 +65,14 @@ export function ActivityPageFrame({
       {(openDrawer) => {
         const header = (height: number) => (
           <View style={{ height }}>
-            <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={openDrawer} />
-            <SearchBar controller={searchBar} onQuery={onQuery} height={height} />
+            <TitleBar
+              activity={activity}
+              actions={actions}
+              navigator={navigator}
+              onOpenDrawer={openDrawer}
+              covered={covered}
+            />
+            <SearchBar controller={searchBar} onQuery={onQuery} height={height} onCover={setCovered} />
           </View>
         );
         const results = (layout: ResultsLayout, minHeight?: number) => (
