@@ -120,10 +120,15 @@ test(
 );
 
 test(
-  'back with the bar open closes it and shows the tiles again; the page stays',
+  'back with the bar open closes it and shows the tiles again where they were; the page stays',
   app.withPage(async ({ page, goto, errors }) => {
     await showDashboard(page, goto);
     const dashboardPath = new URL(page.url()).pathname;
+    // Scrolled a little, the title bar still in reach.
+    const grid = dashboard(page).getByTestId('dashboard-grid');
+    await grid.evaluate((el) => {
+      el.scrollTop = 40;
+    });
     await openSearch(page);
     await searchField(page).fill('summer');
     await waitForResultsShown(page);
@@ -133,6 +138,9 @@ test(
     await dashboard(page).getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
     await page.getByTestId('search-results').waitFor({ state: 'hidden' });
     assert.equal(new URL(page.url()).pathname, dashboardPath);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="dashboard-grid"]').scrollTop === 40,
+    );
     await expectAccessible(page, 'dashboard after the search bar closed');
 
     // Opened again, the field starts empty; closed by its own arrow, the bar leaves nothing in

@@ -8,6 +8,7 @@ import { GamificationOverlay } from '#/gamification/GamificationOverlay';
 import { SearchBar } from '#/search/SearchBar';
 import { type ResultsLayout, SearchResultsPanel } from '#/search/SearchResultsPanel';
 import { usePageSearch } from '#/search/usePageSearch';
+import { useCubit } from '#/state/hooks';
 import { WebDialogOutlet } from '#/webview/WebDialogOutlet';
 
 import { navigationHub } from './navigationHub';
@@ -55,6 +56,7 @@ export function ActivityPageFrame({
   const { searchCubit, searchBar, onQuery, showsResults } = usePageSearch(activity);
   const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
   const [covered, setCovered] = useState(false);
+  const searchOpen = useCubit(searchBar).kind === 'SearchBarOpen';
   const openResult = useCallback(
     (result: ActivityConfig) => navigationHub().open(result, navigator),
     [navigator],
@@ -91,6 +93,7 @@ export function ActivityPageFrame({
                 preset={preset}
                 header={header}
                 showsResults={showsResults}
+                searching={searchOpen || showsResults}
                 results={(minHeight) => results('dashboard', minHeight)}
               >
                 {children}
@@ -131,12 +134,15 @@ function ScrollingContent({
   preset,
   header,
   showsResults,
+  searching,
   results,
   children,
 }: {
   preset: Extract<FramePreset, { kind: 'scroll' }>;
   header: (height: number) => ReactNode;
   showsResults: boolean;
+  /** The search bar is open or results show. */
+  searching: boolean;
   results: (minHeight: number) => ReactNode;
   children: ReactNode;
 }) {
@@ -154,6 +160,22 @@ function ScrollingContent({
   useLayoutEffect(() => {
     if (drawn) scrollY.setValue(restoreScrollOffset(scrollView.current, scrollPositions.get(key)));
   }, [drawn, scrollY, key]);
+
+  // The field brought into view and results shorter than the body move the view to the top; once
+  // the search is over, the body comes back where it was.
+  const bodyOffset = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (searching) {
+      bodyOffset.current ??= scrollPositions.get(key);
+      return;
+    }
+    const offset = bodyOffset.current;
+    if (offset === null) return;
+    bodyOffset.current = null;
+    const reached = restoreScrollOffset(scrollView.current, offset);
+    scrollY.setValue(reached);
+    scrollPositions.save(key, reached);
+  }, [searching, key, scrollY]);
 
   // The bar stays as it is while its title is on screen (a half-faded title cannot be read),
   // then fades out as the rest of its toolbar leaves the screen.
