@@ -40,9 +40,10 @@ function renderPanel(layout: ResultsLayout = 'frame', onOpen = jest.fn()) {
 const results = (...activities: ActivityConfig[]) => activities.map((a) => new SearchResult(a));
 
 describe('SearchResultsPanel', () => {
-  it('shows, by state: a spinner, the results, no matches, the error', async () => {
+  it('shows, by state: nothing while idle, a spinner, the results, no matches, the error', async () => {
     const { cubit } = renderPanel();
     const { source, pending } = heldSource();
+    expect(screen.queryByText('No matches found')).toBeNull();
 
     act(() => void cubit.search('s', source));
     expect(screen.getByLabelText('Searching')).toBeTruthy();

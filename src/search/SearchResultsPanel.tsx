@@ -47,7 +47,10 @@ export function SearchResultsPanel({ cubit, layout, focusNode, onOpen, minHeight
   const open = useSingleFlight(useCallback((activity: ActivityConfig) => onOpen(activity), [onOpen]));
 
   let content;
-  if (state.kind === 'SearchError') {
+  if (state.kind === 'SearchIdle') {
+    // Not shown: the page's body is.
+    content = null;
+  } else if (state.kind === 'SearchError') {
     content = <Message text={SEARCH_ERROR_TEXT} style={message} />;
   } else if (state.loading && state.results.length === 0) {
     content = (
