@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -129,7 +129,15 @@ test(
     await grid.evaluate((el) => {
       el.scrollTop = 40;
     });
-    await openSearch(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="dashboard-grid"]').scrollTop === 40,
+    );
+    // A finger on what is on screen of the Search button (a click would scroll it into view).
+    await waitForTouches(page);
+    const button = await dashboard(page).getByRole('button', { name: 'Search', exact: true }).boundingBox();
+    const top = Math.max(button.y, 0);
+    await page.touchscreen.tap(button.x + button.width / 2, (top + button.y + button.height) / 2);
+    await searchField(page).waitFor();
     await searchField(page).fill('summer');
     await waitForResultsShown(page);
 

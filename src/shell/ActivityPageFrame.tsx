@@ -13,7 +13,7 @@ import { WebDialogOutlet } from '#/webview/WebDialogOutlet';
 
 import { navigationHub } from './navigationHub';
 import { PageScaffold } from './PageScaffold';
-import { restoreScrollOffset, scrollPositions } from './scrollPositions';
+import { restoreScrollOffset, scrollOffsetOf, scrollPositions } from './scrollPositions';
 import { TitleBar, toolbarHeight, useTitleBarHeight } from './TitleBar';
 import { titleBarActions } from './titleBarActions';
 import { usePageNavigator } from './usePageNavigator';
@@ -166,7 +166,7 @@ function ScrollingContent({
   const bodyOffset = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (searching) {
-      bodyOffset.current ??= scrollPositions.get(key);
+      bodyOffset.current ??= scrollOffsetOf(scrollView.current, scrollPositions.get(key));
       return;
     }
     const offset = bodyOffset.current;
