@@ -5,8 +5,8 @@ import { useTimingTo } from './useTimingTo';
 
 /**
  * How the cross-fade takes its size: `fill` fills its parent, both children laid over it; `shown`
- * takes the height of the child shown (inside a scroll view), the other one laid over it and
- * cut to that height while it fades.
+ * takes the height of the child shown (inside a scroll view), at least the room its parent gives,
+ * the other one laid over it and cut to that height while it fades.
  */
 export type CrossFadeSizing = 'fill' | 'shown';
 
@@ -41,7 +41,7 @@ export function CrossFade(props: {
     ...(gone ? [styles.gone] : []),
   ];
   return (
-    <Animated.View style={sizing === 'fill' ? styles.fill : null}>
+    <Animated.View style={sizing === 'fill' ? styles.fill : styles.grow}>
       <Animated.View
         style={[layer(!showSecond, showSecond && settled === 1), { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
@@ -64,7 +64,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cut: { overflow: 'hidden' },
-  inFlow: { position: 'relative' },
+  grow: { flexGrow: 1 },
+  // The child shown takes at least the room its parent gives.
+  inFlow: { position: 'relative', flexGrow: 1 },
   // Kept in the layout (and a scrolled child keeps its offset), but not drawn, focused or read.
   gone: { visibility: 'hidden' } as ViewStyle,
 });

@@ -34,11 +34,10 @@ interface SearchResultsPanelProps {
   readonly focusNode: FocusNode;
   /** Opens a result's activity (through the navigation hub); settles once it has opened. */
   readonly onOpen: (activity: ActivityConfig) => Promise<void> | void;
-  readonly minHeight?: number;
 }
 
 /** The matching activities that replace the page body while a search shows. */
-export function SearchResultsPanel({ cubit, layout, focusNode, onOpen, minHeight }: SearchResultsPanelProps) {
+export function SearchResultsPanel({ cubit, layout, focusNode, onOpen }: SearchResultsPanelProps) {
   const state = useCubit(cubit);
   const theme = useAppTheme();
   const primary = toCssColor(theme.colorScheme.primary);
@@ -104,7 +103,7 @@ export function SearchResultsPanel({ cubit, layout, focusNode, onOpen, minHeight
     <Pressable
       accessible={false}
       onPress={() => focusNode.unfocus()}
-      style={[layout === 'frame' ? styles.frame : styles.dashboard, minHeight ? { minHeight } : null]}
+      style={layout === 'frame' ? styles.frame : styles.dashboard}
       testID="search-results"
     >
       {content}

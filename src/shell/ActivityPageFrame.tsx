@@ -77,13 +77,12 @@ export function ActivityPageFrame({
             <SearchBar controller={searchBar} onQuery={onQuery} height={height} onCover={setCovered} />
           </View>
         );
-        const results = (layout: ResultsLayout, minHeight?: number) => (
+        const results = (layout: ResultsLayout) => (
           <SearchResultsPanel
             cubit={searchCubit}
             layout={layout}
             focusNode={searchBar.focusNode}
             onOpen={openResult}
-            minHeight={minHeight}
           />
         );
         return (
@@ -94,7 +93,7 @@ export function ActivityPageFrame({
                 header={header}
                 showsResults={showsResults}
                 searching={searchOpen || showsResults}
-                results={(minHeight) => results('dashboard', minHeight)}
+                results={results('dashboard')}
               >
                 {children}
               </ScrollingContent>
@@ -143,7 +142,7 @@ function ScrollingContent({
   showsResults: boolean;
   /** The search bar is open or results show. */
   searching: boolean;
-  results: (minHeight: number) => ReactNode;
+  results: ReactNode;
   children: ReactNode;
 }) {
   const { key } = preset;
@@ -152,7 +151,6 @@ function ScrollingContent({
   const { width } = useWindowDimensions();
   const scrollView = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(scrollPositions.get(key)));
-  const [viewHeight, setViewHeight] = useState(0);
   const barHeight = Math.max(toolbarHeight, preset.barHeight) + insets.top;
   const drawn = width > 0;
   // Back where the body was when this page was last left; the title bar's fade follows the
@@ -193,7 +191,6 @@ function ScrollingContent({
           ref={scrollView}
           testID={preset.testID}
           contentOffset={{ x: 0, y: scrollPositions.get(key) }}
-          onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
             listener: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
@@ -203,16 +200,13 @@ function ScrollingContent({
           bounces
           alwaysBounceVertical
           overScrollMode="always"
+          // Results shorter than the view still fill it (their messages are centred in it).
+          contentContainerStyle={styles.grow}
         >
           {/* The title bar and its search field stay outside the cross-fade: the field shows
               over the results it searches for. */}
           <Animated.View style={{ opacity: barOpacity }}>{header(barHeight)}</Animated.View>
-          <CrossFade
-            sizing="shown"
-            showSecond={showsResults}
-            first={children}
-            second={results(Math.max(0, viewHeight - barHeight))}
-          />
+          <CrossFade sizing="shown" showSecond={showsResults} first={children} second={results} />
         </Animated.ScrollView>
       )}
     </View>
@@ -221,4 +215,5 @@ function ScrollingContent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
 });
