@@ -32,3 +32,14 @@ export function scrollOffsetOf(view: ScrollView | null, reported: number): numbe
   const offset = (node as { scrollTop?: unknown } | null)?.scrollTop;
   return typeof offset === 'number' ? offset : reported;
 }
+
+/**
+ * Whether a scroll view is drawn. A page covered by another is kept laid out but not drawn, and
+ * the browser may then report a scroll view in it back at the top, which is not where the user
+ * left it. Elsewhere (no such element) a reported offset always counts.
+ */
+export function isDrawn(view: ScrollView | null): boolean {
+  const node: unknown = view?.getScrollableNode?.();
+  const check = (node as { checkVisibility?: () => boolean } | null)?.checkVisibility;
+  return typeof check !== 'function' || check.call(node);
+}
