@@ -46,6 +46,7 @@ import {
   VIEWER,
 } from './lib/selectors.mjs';
 import { summarize } from './lib/stats.mjs';
+import { benchSearch } from './search.mjs';
 
 const RESULTS = path.join(BENCH, 'results');
 // The app ignores touches on a screen for its first half second (a guard against the second
@@ -602,6 +603,10 @@ async function main() {
     }),
   );
 
+  // The title bar's search, in this process: it runs on every text of the field.
+  log('search: timing every query over the generated galleries');
+  const search = benchSearch();
+
   const results = {
     date: new Date().toISOString(),
     commit,
@@ -636,6 +641,7 @@ async function main() {
     },
     figures,
     bundle: { app: appBundle, floor: floorBundle },
+    search,
     samples,
     runs,
     failures,

@@ -34,6 +34,24 @@ function middleRun(list, pick) {
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? null;
 }
 
+/** The search's median time per query (one query is searched per text of the field). */
+export function searchLines({ rounds, tagCounts, longestText, rows }) {
+  const µs = (ms) => `${(ms * 1000).toFixed(1)} µs`;
+  const medians = rows.map((r) => r.warmMs).sort((a, b) => a - b);
+  const slowest = rows.reduce((a, b) => (b.warmMs > a.warmMs ? b : a));
+  return [
+    `search over ${tagCounts.length} galleries (tags ${tagCounts.join(', ')}; longest text ${longestText} ` +
+      `characters), median of ${rounds} runs per query: ` +
+      `${µs(medians[Math.floor(medians.length / 2)])} for the middle query, ` +
+      `slowest ${JSON.stringify(slowest.query)} ${µs(slowest.warmMs)}`,
+    ...rows.map(
+      (r) =>
+        `  ${JSON.stringify(r.query).padEnd(36)} ${µs(r.warmMs).padStart(10)}  ` +
+        `(new search ${µs(r.coldMs)})  ${r.found.join(', ') || '—'}`,
+    ),
+  ];
+}
+
 export function formatReport(results) {
   const { settings } = results;
   const lines = [
@@ -98,7 +116,8 @@ export function formatReport(results) {
     `app JS bundle (_expo/static/js/web, ${app.files.length} file${app.files.length === 1 ? '' : 's'}): ` +
       `${kb(app.raw)} raw, ${kb(app.gzip)} gzip -9, ${kb(app.brotli)} brotli q11`,
     `floor JS bundle: ${kb(floorBundle.raw)} raw, ${kb(floorBundle.gzip)} gzip -9, ${kb(floorBundle.brotli)} brotli q11`,
-    `took ${results.durationS} s`,
   );
+  if (results.search) lines.push('', ...searchLines(results.search));
+  lines.push(`took ${results.durationS} s`);
   return lines.join('\n');
 }

@@ -33,7 +33,7 @@ function renderGrid() {
     >
       <AppConfigContext.Provider value={config}>
         <ThemeScope theme={dashboard.theme ?? config.theme}>
-          <DashboardGrid activity={dashboard} navigator={navigator} header={() => null} />
+          <DashboardGrid activity={dashboard} navigator={navigator} />
         </ThemeScope>
       </AppConfigContext.Provider>
     </SafeAreaProvider>,

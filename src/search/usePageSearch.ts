@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 
-import type { ActivityConfig, AppBarAction } from '#/config/activities';
+import type { ActivityConfig } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
-import { titleBarActions } from '#/shell/titleBarActions';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 
 import { pageQueryHandler } from './pageQuery';
@@ -11,15 +10,13 @@ import { SearchCubit, showsSearchResults } from './searchCubit';
 
 /**
  * A page's own search: its state and search-bar controller (created on first read, closed with
- * the page), the handler every text of the field goes to, whether results replace the body,
- * and the title-bar actions that open it.
+ * the page), the handler every text of the field goes to, and whether results replace the body.
  */
 export function usePageSearch(activity: ActivityConfig): {
   readonly searchCubit: SearchCubit;
   readonly searchBar: SearchBarController;
   readonly onQuery: (query: string) => void;
   readonly showsResults: boolean;
-  readonly actions: readonly AppBarAction[];
 } {
   const { activities } = useAppConfig();
   const searchCubit = useOwnedCubit(() => new SearchCubit());
@@ -29,6 +26,5 @@ export function usePageSearch(activity: ActivityConfig): {
     [activity.searchType, activities, searchCubit],
   );
   const showsResults = showsSearchResults(useCubit(searchCubit));
-  const actions = titleBarActions(activity, { openSearch: () => searchBar.open() });
-  return { searchCubit, searchBar, onQuery, showsResults, actions };
+  return { searchCubit, searchBar, onQuery, showsResults };
 }

@@ -16,7 +16,7 @@ import { useAppTheme } from '#/theme/themeScope';
 
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
-import { restoreScrollOffset } from './scrollPositions';
+import { isDrawn, restoreScrollOffset } from './scrollPositions';
 import { useDrawerShown } from './SideDrawer';
 import { aboutRoute } from './titleBarActions';
 
@@ -175,7 +175,7 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
         style={styles.list}
         contentOffset={{ x: 0, y: drawer.scrollPosition.offset }}
         onScroll={(e) => {
-          drawer.scrollPosition.save(e.nativeEvent.contentOffset.y);
+          if (isDrawn(scrollRef.current)) drawer.scrollPosition.save(e.nativeEvent.contentOffset.y);
         }}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator

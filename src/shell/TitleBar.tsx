@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '#/components/Icon';
@@ -34,6 +34,8 @@ interface TitleBarProps {
   readonly leading?: LeadingControl | 'close';
   /** What the close control does (the crop screen's way back to the viewer). */
   readonly onClose?: () => void;
+  /** Covered by the search bar: kept in its place, but not drawn or reachable. */
+  readonly covered?: boolean;
 }
 
 /** The title bar of activity pages and the dashboard: leading control, title, actions. */
@@ -45,6 +47,7 @@ export function TitleBar({
   title,
   leading: leadingOverride,
   onClose,
+  covered = false,
 }: TitleBarProps) {
   const theme = useAppTheme();
   const direction = useLayoutDirection();
@@ -68,6 +71,7 @@ export function TitleBar({
           backgroundColor: toCssColor(bar.backgroundColor),
         },
         isOpaque(bar.backgroundColor) ? styles.elevated : null,
+        covered ? styles.covered : null,
       ]}
     >
       <View style={styles.toolbar}>
@@ -152,4 +156,5 @@ const styles = StyleSheet.create({
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginHorizontal: 16 },
   titleNoLeading: { marginStart: 12 },
+  covered: { visibility: 'hidden' } as ViewStyle,
 });

@@ -20,8 +20,26 @@ export const scrollPositions = {
 export function restoreScrollOffset(view: ScrollView | null, offset: number): number {
   if (!view) return offset;
   view.scrollTo({ x: 0, y: offset, animated: false });
-  // On the web the scrolling element answers where it went; elsewhere the offset asked for holds.
-  const node: unknown = view.getScrollableNode?.();
-  const reached = (node as { scrollTop?: unknown } | null)?.scrollTop;
-  return typeof reached === 'number' ? reached : offset;
+  return scrollOffsetOf(view, offset);
+}
+
+/**
+ * Where a scroll view is now. On the web the scrolling element answers, ahead of the scroll
+ * event that reports it; elsewhere the last offset reported (`reported`) is all there is.
+ */
+export function scrollOffsetOf(view: ScrollView | null, reported: number): number {
+  const node: unknown = view?.getScrollableNode?.();
+  const offset = (node as { scrollTop?: unknown } | null)?.scrollTop;
+  return typeof offset === 'number' ? offset : reported;
+}
+
+/**
+ * Whether a scroll view is drawn. A page covered by another is kept laid out but not drawn, and
+ * the browser may then report a scroll view in it back at the top, which is not where the user
+ * left it. Elsewhere (no such element) a reported offset always counts.
+ */
+export function isDrawn(view: ScrollView | null): boolean {
+  const node: unknown = view?.getScrollableNode?.();
+  const check = (node as { checkVisibility?: () => boolean } | null)?.checkVisibility;
+  return typeof check !== 'function' || check.call(node);
 }
