@@ -330,14 +330,18 @@ async function makeBuildB() {
   const jsDir = path.join(dir, '_expo/static/js/web');
   const names = readdirSync(jsDir);
   const chunk = names.find((name) => name.startsWith('PhotoViewerScreen-'));
-  const start = names.find((name) => name.startsWith('index-'));
+  // The start bundle is the one the page loads; lazy chunks of packages may be named index- too.
+  const index = path.join(dir, 'index.html');
+  const start = names.find(
+    (name) => name.startsWith('index-') && readFileSync(index, 'utf8').includes(`/js/web/${name}"`),
+  );
+  assert.ok(start, 'the page names its start bundle');
   const renamed = rehashed(chunk);
   const startCode = readFileSync(path.join(jsDir, start), 'utf8');
   assert.ok(startCode.includes(chunk), 'the start bundle names the viewer chunk');
   rmSync(path.join(jsDir, start));
   writeFileSync(path.join(jsDir, rehashed(start)), startCode.split(chunk).join(renamed));
   renameSync(path.join(jsDir, chunk), path.join(jsDir, renamed));
-  const index = path.join(dir, 'index.html');
   const page = readFileSync(index, 'utf8').split(start).join(rehashed(start));
   writeFileSync(index, page.replace('</head>', '<meta name="velloran-build" content="B">\n</head>'));
   await buildServiceWorker(dir, ROOT);

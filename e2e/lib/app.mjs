@@ -89,11 +89,17 @@ export function appSession() {
   function withPage(body, { ignoreConsole, ...pageOptions } = {}) {
     return async (t) => {
       const page = await newPhonePage(browser, pageOptions);
-      // Interstitials only where a test asks for them (it sets its own value first), so that
-      // an ad never covers the page another flow is driving.
+      // Interstitials only where a test asks for them by storing its own settings, so that an ad
+      // never covers the page another flow is driving.
       await page.addInitScript(() => {
-        if (localStorage.getItem('velloran-dev-ads') === null)
-          localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
+        // Frames of other origins (sandboxed pages) have no storage to set.
+        if (window.top !== window) return;
+        try {
+          if (localStorage.getItem('velloran-dev-ads') === null)
+            localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
+        } catch {
+          // A document without storage has no app to set it for.
+        }
       });
       const errors = collectErrors(page, { ignore: ignoreConsole });
       const goto = (pathname = '/') => page.goto(url(pathname), { waitUntil: 'load' });
