@@ -46,7 +46,8 @@ function sourceFiles(dir) {
 function iconCuts(root) {
   const icons = readFileSync(path.join(root, 'src/config/icons.ts'), 'utf8');
   const table = icons.match(/const materialGlyphs = \{([^}]*)\}/)?.[1];
-  if (table === undefined) throw new Error('No materialGlyphs table in src/config/icons.ts');
+  // An app without the table (an older commit the bench builds) draws any material icon: no cuts.
+  if (table === undefined) return [];
   const material = [...table.matchAll(/:\s*(0x[0-9a-f]+)/gi)].map((m) => Number(m[1]));
   const solid = sourceFiles(path.join(root, 'src')).flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(/fontAwesomeSolid(?:Name)?\((0x[0-9a-f]+)\)/gi)].map((m) =>
@@ -105,6 +106,11 @@ export function injectPreloads(outputDir, root) {
     if (href) links.push(`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
   }
   const cuts = writeIconCuts(outputDir, root, files);
+  if (cuts.length === 0) {
+    // Without cuts, the title bar's icons come from the full material font.
+    const href = files.find((f) => path.basename(f).startsWith('MaterialIcons.') && f.endsWith('.ttf'));
+    if (href) links.push(`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+  }
   for (const cut of cuts) {
     links.push(`<link rel="preload" href="${cut.href}" as="font" type="font/ttf" crossorigin>`);
   }
