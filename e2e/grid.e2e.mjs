@@ -370,6 +370,8 @@ test(
       (route) => route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') }),
     );
     await page.reload({ waitUntil: 'load' });
+    // The cells come once the gallery's pictures are fetched: wait for the broken one's icon.
+    await broken.getByText(String.fromCodePoint(materialGlyphs.error)).waitFor();
     await broken.locator('img').first().waitFor({ state: 'detached' });
     // Material icon U+E237, "error", as the icon font draws it.
     assert.equal(await broken.textContent(), String.fromCodePoint(materialGlyphs.error));

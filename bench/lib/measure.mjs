@@ -63,6 +63,16 @@ export async function openSession(
   const page = await newPhonePage(browser, { serviceWorkers });
   const context = page.context();
   await context.addInitScript(installProbe, probe);
+  // The development ad network's full-screen interstitials would cover the screens measured
+  // (an ad network's own page, not the app's); banners load as they do in the app.
+  await context.addInitScript(() => {
+    try {
+      if (localStorage.getItem('velloran-dev-ads') === null)
+        localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
+    } catch {
+      // No storage on this page (about:blank): nothing to set.
+    }
+  });
   const cdp = await context.newCDPSession(page);
   if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   if (network) {

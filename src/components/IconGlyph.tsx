@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { fontAwesomeSolidName } from '#/config/icons';
+import { fontAwesomeSolidName } from '#/config/fontAwesomeNames';
 
 import type { IconGlyphApi, IconGlyphProps } from './IconGlyph.types';
 

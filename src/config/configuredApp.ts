@@ -17,11 +17,12 @@ import type { AssetImage } from './assetImage';
 import type { GeneratedTile } from './contentTypes';
 import { type DrawerConfig, DrawerDivider, DrawerItem, ScrollPosition } from './drawer';
 import { GalleryContent, GalleryPicture } from './galleryContent';
+import { loadedPictureTable, loadPictureTable } from './galleryPictureTable';
+import type { GalleryPictureTable } from './galleryPictureTable.types';
 import { contentImages } from './generated/contentImages';
 import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';
 import { drawerElements } from './generated/drawerItems';
 import { galleryRoutes, galleryTitles } from './generated/galleryIndex';
-import { galleryPictures } from './generated/galleryPictures';
 import { galleryTags } from './generated/galleryTags';
 import { fontAwesomeSolid } from './icons';
 import { analyticsKeys, crashReportSettings, ratePromptSettings, telemetrySettings } from './settings';
@@ -58,24 +59,32 @@ function contentImage(assetPath: string): AssetImage {
   return { assetPath, module: image, width, height };
 }
 
-function galleryContent(route: string): GalleryContent {
-  return new GalleryContent(() =>
-    (galleryPictures[route] ?? (() => []))().map(
-      (p) =>
-        new GalleryPicture(
-          { assetPath: p.assetPath, module: p.image, width: p.width, height: p.height },
-          p.title,
-          '',
-          `${p.title}.jpg`,
-          {
-            assetPath: p.assetPath,
-            module: p.thumbnail,
-            width: p.thumbnailWidth,
-            height: p.thumbnailHeight,
-          },
-        ),
-    ),
+function galleryPictures(table: GalleryPictureTable, route: string): GalleryPicture[] {
+  return (table[route] ?? (() => []))().map(
+    (p) =>
+      new GalleryPicture(
+        { assetPath: p.assetPath, module: p.image, width: p.width, height: p.height },
+        p.title,
+        '',
+        `${p.title}.jpg`,
+        {
+          assetPath: p.assetPath,
+          module: p.thumbnail,
+          width: p.thumbnailWidth,
+          height: p.thumbnailHeight,
+        },
+      ),
   );
+}
+
+function galleryContent(route: string): GalleryContent {
+  return new GalleryContent({
+    loaded: () => {
+      const table = loadedPictureTable();
+      return table === undefined ? undefined : galleryPictures(table, route);
+    },
+    load: () => loadPictureTable().then((table) => galleryPictures(table, route)),
+  });
 }
 
 const bannered = {

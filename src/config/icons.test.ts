@@ -3,13 +3,24 @@ import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 
 import { setDebugLog } from '#/platform/log';
 
+import { fontAwesomeSolidName, unknownFontAwesomeSolidIcon } from './fontAwesomeNames';
 import {
-  fontAwesomeSolidName,
+  materialGlyph,
+  materialGlyphTable,
   materialIconName,
   materialIcons,
-  unknownFontAwesomeSolidIcon,
   unknownMaterialIcon,
 } from './icons';
+
+describe('the material glyphs the app draws', () => {
+  it.each(Object.entries(materialGlyphTable))(
+    '%s is the character the icon font has for it',
+    (name, codePoint) => {
+      expect(MaterialGlyphs).toHaveProperty([name], codePoint);
+      expect(materialGlyph(name as keyof typeof materialGlyphTable)).toBe(String.fromCodePoint(codePoint));
+    },
+  );
+});
 
 describe('icon code points', () => {
   it.each([

@@ -1,7 +1,3 @@
-import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
-import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
 import { debugLog } from '#/platform/log';
 
 export const fontAwesomeSolidFamily = 'FontAwesome5_Solid';
@@ -71,17 +67,42 @@ export const materialIcons = {
   refresh: 0xe514,
 } as const;
 
-export type MaterialIconName = keyof typeof MaterialGlyphs;
-export type FontAwesome5IconName = keyof typeof FontAwesome5Glyphs;
+/**
+ * The material icons the app draws, by the font's glyph names, with their characters in the
+ * font. Only these, not the font's two thousand: the full table is 45 kB of the start bundle.
+ */
+const materialGlyphs = {
+  search: 0xe8b6,
+  'info-outline': 0xe88f,
+  error: 0xe000,
+  'zoom-out-map': 0xe56b,
+  share: 0xe80d,
+  wallpaper: 0xe1bc,
+  close: 0xe5cd,
+  crop: 0xe3be,
+  home: 0xe88a,
+  lock: 0xe897,
+  smartphone: 0xe32c,
+  refresh: 0xe5d5,
+  menu: 0xe5d2,
+  'arrow-back': 0xe5c4,
+  'more-vert': 0xe5d4,
+  'crop-square': 0xe3c6,
+} as const;
+
+export type MaterialIconName = keyof typeof materialGlyphs;
 
 export function isMaterialIconName(name: string): name is MaterialIconName {
-  return name in MaterialGlyphs;
+  return Object.hasOwn(materialGlyphs, name);
 }
 
 /** The character a glyph name stands for in its font. */
 export function materialGlyph(name: MaterialIconName): string {
-  return String.fromCodePoint(MaterialGlyphs[name]);
+  return String.fromCodePoint(materialGlyphs[name]);
 }
+
+/** The glyph names and characters of `materialGlyph`, to check them against the font's own table. */
+export const materialGlyphTable: Readonly<Record<MaterialIconName, number>> = materialGlyphs;
 
 /**
  * What an icon the tables do not know is drawn as: an empty square, the usual sign of a missing
@@ -89,12 +110,11 @@ export function materialGlyph(name: MaterialIconName): string {
  * must not take its title bar down with it.
  */
 export const unknownMaterialIcon: MaterialIconName = 'crop-square';
-export const unknownFontAwesomeSolidIcon: FontAwesome5IconName = 'square';
 
 const reportedUnknown = new Set<string>();
 
 /** Says once per icon font and code point that the icon is drawn as the stand-in. */
-function reportUnknownIcon(font: string, codePoint: number): void {
+export function reportUnknownIcon(font: string, codePoint: number): void {
   const key = `${font} ${codePoint}`;
   if (reportedUnknown.has(key)) return;
   reportedUnknown.add(key);
@@ -111,29 +131,6 @@ export function materialIconName(codePoint: number): MaterialIconName {
   if (name === undefined || !isMaterialIconName(name)) {
     reportUnknownIcon('material', codePoint);
     return unknownMaterialIcon;
-  }
-  return name;
-}
-
-let fontAwesomeNameByCodePoint: Map<number, FontAwesome5IconName> | null = null;
-/** Built on first use: the web draws solid icons by code point and never needs their names. */
-function fontAwesomeNames(): Map<number, FontAwesome5IconName> {
-  if (fontAwesomeNameByCodePoint !== null) return fontAwesomeNameByCodePoint;
-  const solidNames = new Set<string>((FontAwesome5Meta as Record<string, string[]>).solid);
-  const names = new Map<number, FontAwesome5IconName>();
-  for (const [name, codePoint] of Object.entries(FontAwesome5Glyphs as Record<string, number>)) {
-    if (solidNames.has(name) && !names.has(codePoint)) names.set(codePoint, name as FontAwesome5IconName);
-  }
-  fontAwesomeNameByCodePoint = names;
-  return names;
-}
-
-/** The solid FontAwesome 5 glyph name for a code point, or the stand-in for one it does not know. */
-export function fontAwesomeSolidName(codePoint: number): FontAwesome5IconName {
-  const name = fontAwesomeNames().get(codePoint);
-  if (name === undefined) {
-    reportUnknownIcon('solid FontAwesome 5', codePoint);
-    return unknownFontAwesomeSolidIcon;
   }
   return name;
 }

@@ -18,9 +18,10 @@ export class GalleryRepository {
 
   /**
    * The content's own list, not a copy: successive loads then give equal states, so the
-   * page does not redraw for nothing.
+   * page does not redraw for nothing. Fetched first when they are not here yet (on the web
+   * they come in a bundle of their own); a failed fetch fails the load, and the next one tries again.
    */
   async fetch(): Promise<ContentSourceResponse<GalleryPicture, undefined>> {
-    return new ContentSourceResponse(this.content.pictures, undefined);
+    return new ContentSourceResponse(await this.content.load(), undefined);
   }
 }

@@ -5,7 +5,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo } from 'react';
+import { type ReactNode, Suspense, use, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyRetryable } from '#/components/lazyRetryable';
@@ -14,6 +14,7 @@ import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { AnyEntry } from '#/config/entries';
 import { textStyle } from '#/config/fonts';
+import type { GalleryContent } from '#/config/galleryContent';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import type { Navigator } from '#/shell/navigator';
@@ -58,18 +59,28 @@ export function openPhotoViewer(navigator: Navigator, gallery: GalleryActivity, 
   navigator.push(photoViewerRouteName, photoViewerParams(gallery, index));
 }
 
-/** The gallery and picture that the parameters name, or null when they name none. */
+/** The gallery that the parameters name, if any. */
+function galleryOfParams(activities: readonly AnyEntry[], params: unknown): GalleryActivity | undefined {
+  const { gallery } = (params ?? {}) as Record<string, unknown>;
+  if (typeof gallery !== 'string') return undefined;
+  const route = `/${gallery}`;
+  return activities
+    .map((entry) => entry.activity)
+    .find((activity): activity is GalleryActivity => activity.kind === 'gallery' && activity.route === route);
+}
+
+/**
+ * The gallery and picture that the parameters name, or null when they name none. The gallery's
+ * pictures must be here (`GalleryContent.loaded`).
+ */
 export function resolvePhotoViewerParams(
   activities: readonly AnyEntry[],
   params: unknown,
 ): { readonly gallery: GalleryActivity; readonly index: number } | null {
-  const { gallery, index } = (params ?? {}) as Record<string, unknown>;
+  const { index } = (params ?? {}) as Record<string, unknown>;
   const indexText = typeof index === 'number' ? String(index) : index;
-  if (typeof gallery !== 'string' || typeof indexText !== 'string' || !/^\d+$/.test(indexText)) return null;
-  const route = `/${gallery}`;
-  const record = activities
-    .map((entry) => entry.activity)
-    .find((activity): activity is GalleryActivity => activity.kind === 'gallery' && activity.route === route);
+  if (typeof indexText !== 'string' || !/^\d+$/.test(indexText)) return null;
+  const record = galleryOfParams(activities, params);
   const position = Number(indexText);
   if (record === undefined || position >= record.content.pictures.length) return null;
   return { gallery: record, index: position };
@@ -180,11 +191,32 @@ function RoutedPhotoViewer() {
   );
 }
 
+/** Shows its children once `content`'s pictures are here; a failed fetch goes to the page's error screen. */
+function WhenPicturesLoaded({ content, children }: { content: GalleryContent; children: ReactNode }) {
+  use(content.load());
+  return children;
+}
+
+/** The viewer, once the pictures of the gallery it names are here (opened by its address, they may not be). */
+function PhotoViewerPage() {
+  const config = useAppConfig();
+  const { params } = useRoute();
+  const content = galleryOfParams(config.activities, params)?.content;
+  if (content === undefined || content.loaded !== undefined) return <RoutedPhotoViewer />;
+  return (
+    <Suspense fallback={<ViewerLoading />}>
+      <WhenPicturesLoaded content={content}>
+        <RoutedPhotoViewer />
+      </WhenPicturesLoaded>
+    </Suspense>
+  );
+}
+
 /** The viewer's route: its name, its address and what it shows. */
 export const photoViewerRoute: ExtraScreen = {
   name: photoViewerRouteName,
   path: 'viewer/:gallery/:index',
-  component: RoutedPhotoViewer,
+  component: PhotoViewerPage,
   isPageRoute: true,
 };
 
