@@ -10,7 +10,7 @@ import { serveDir } from '../scripts/serve.mjs';
 import { buildServiceWorker, PICTURE_CACHE, readOfflinePictures } from '../scripts/service-worker.mjs';
 import { DIST, ROOT } from '../scripts/start.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, withoutInterstitials } from './lib/app.mjs';
 import { collectErrors, newPhonePage } from './lib/browser.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
@@ -353,6 +353,7 @@ test('an update: a page on build A keeps working while build B is served, offers
   let server = await serveDir(DIST, { port: 0 });
   const port = server.port;
   const page = await newPhonePage(app.browser());
+  await withoutInterstitials(page);
   const errors = collectErrors(page, { ignore: offlineNoise });
   const at = (pathname) => `${server.url}${pathname}`;
   const buildMark = () =>

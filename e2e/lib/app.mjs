@@ -59,6 +59,24 @@ export async function startApp() {
  *   const app = appSession();
  *   test('loads', app.withPage(async ({ page, goto, errors }) => { … }));
  */
+/**
+ * Interstitials only where a test asks for them by storing its own settings, so that an ad never
+ * covers the page another flow is driving.
+ * @param {import('playwright-core').Page} page
+ */
+export async function withoutInterstitials(page) {
+  await page.addInitScript(() => {
+    // Frames of other origins (sandboxed pages) have no storage to set.
+    if (window.top !== window) return;
+    try {
+      if (localStorage.getItem('velloran-dev-ads') === null)
+        localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
+    } catch {
+      // A document without storage has no app to set it for.
+    }
+  });
+}
+
 export function appSession() {
   let baseUrl = process.env.E2E_BASE_URL;
   let servicesUrl = process.env.E2E_SERVICES_URL;
@@ -89,18 +107,7 @@ export function appSession() {
   function withPage(body, { ignoreConsole, ...pageOptions } = {}) {
     return async (t) => {
       const page = await newPhonePage(browser, pageOptions);
-      // Interstitials only where a test asks for them by storing its own settings, so that an ad
-      // never covers the page another flow is driving.
-      await page.addInitScript(() => {
-        // Frames of other origins (sandboxed pages) have no storage to set.
-        if (window.top !== window) return;
-        try {
-          if (localStorage.getItem('velloran-dev-ads') === null)
-            localStorage.setItem('velloran-dev-ads', 'interstitialFail:1');
-        } catch {
-          // A document without storage has no app to set it for.
-        }
-      });
+      await withoutInterstitials(page);
       const errors = collectErrors(page, { ignore: ignoreConsole });
       const goto = (pathname = '/') => page.goto(url(pathname), { waitUntil: 'load' });
       try {

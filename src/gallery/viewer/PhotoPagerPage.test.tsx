@@ -114,6 +114,31 @@ describe('a full-size picture that does not come', () => {
     expect(mockBackOnline.size).toBe(0);
   });
 
+  it.each([
+    // The first try after the connection came back fails on its way, the next one comes.
+    [['broken'], { shown: 'picture', mounts: 3 }],
+    // Still failing after the retries: the picture is taken for broken after all.
+    [['broken', 'broken', 'broken'], { shown: 'broken', mounts: 4 }],
+  ] as const)(
+    'back online, failures %j are tried again before the picture counts as broken',
+    (failures, expected) => {
+      renderViewer();
+      failFullSize('network');
+      act(() => {
+        for (const listener of [...mockBackOnline]) listener();
+      });
+      for (const failure of failures) {
+        failFullSize(failure);
+        act(() => {
+          jest.advanceTimersByTime(5000);
+        });
+      }
+      expect(mockMounts.get('viewer-image-7')).toBe(expected.mounts);
+      expect(screen.queryByText(brokenPictureText) !== null).toBe(expected.shown === 'broken');
+      expect(screen.queryByTestId('viewer-image-7') !== null).toBe(expected.shown === 'picture');
+    },
+  );
+
   it('that is broken is not tried again when the connection comes back', () => {
     renderViewer();
     failFullSize('broken');

@@ -60,6 +60,10 @@ interface PhotoPagerPageProps {
 const flightDuration = 300;
 
 export const brokenPictureText = 'This picture could not be shown.';
+
+// After coming back online, a failed picture is asked for again this often, this far apart.
+const reconnectRetries = 2;
+const reconnectRetryMs = 1000;
 export const fullSizeNeedsNetworkText = 'The full-size picture needs an internet connection.';
 
 function fittedBox(picture: Size, page: Size) {
@@ -101,8 +105,23 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   // A picture that cannot be decoded says so instead of leaving the page empty; one that cannot
   // be fetched keeps its thumbnail and says the full size needs the network. Its neighbours load
   // all the same.
+  // Tries after the connection came back. Right then a request can still fail on its way while
+  // asking again succeeds, which would pass for a broken picture: such a picture is tried again a
+  // few times before it is called broken.
+  const triesSinceOnline = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
   const showFailure = useCallback(
     (kind: PictureFailure) => {
+      if (kind === 'broken' && triesSinceOnline.current > 0 && triesSinceOnline.current <= reconnectRetries) {
+        retry.current = setTimeout(
+          () => setAttempt((n) => n + 1),
+          reconnectRetryMs * triesSinceOnline.current,
+        );
+        triesSinceOnline.current += 1;
+        return;
+      }
+      triesSinceOnline.current = 0;
       setFailure(kind);
       onFullShown?.();
     },
@@ -113,6 +132,7 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   useEffect(() => {
     if (!needsNetwork) return;
     return onBackOnline(() => {
+      triesSinceOnline.current = 1;
       setFailure(null);
       setAttempt((n) => n + 1);
     });
