@@ -12,7 +12,7 @@ import {
 } from './webView.types';
 import { classifyFrameAddress } from './webViewAddress';
 import { readShippedText } from './webViewAssets';
-import { BrowserHistory } from './webViewHistory';
+import { HistoryDriver, type NavigationMode } from './webViewHistory';
 
 export type { BrowserController, EmbeddedBrowserProps, NavigationDecision } from './webView.types';
 
@@ -51,9 +51,7 @@ interface Shown {
 type Callbacks = Omit<EmbeddedBrowserProps, 'initialUrl' | 'settings' | 'title' | 'shippedFiles'>;
 
 /** Keeps the browser's history and shows each load the app drives in a fresh view. */
-class NativeDriver implements BrowserController {
-  private readonly history = new BrowserHistory();
-  private readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
+class NativeDriver extends HistoryDriver implements BrowserController {
   private generation = 0;
   private disposed = false;
   shown: Shown | null = null;
@@ -62,7 +60,9 @@ class NativeDriver implements BrowserController {
   constructor(
     private readonly shippedFiles: ShippedFiles,
     private readonly show: (shown: Shown | null) => void,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The page's latest callbacks, which answer from then on. */
   setCallbacks(callbacks: Callbacks): void {
@@ -76,32 +76,6 @@ class NativeDriver implements BrowserController {
 
   start(url: string): void {
     this.navigate(url, 'push');
-  }
-
-  reload(): void {
-    const url = this.history.current;
-    if (url !== null) this.navigate(url, 'reload');
-  }
-
-  async loadAsset(assetPath: string): Promise<void> {
-    this.navigate(assetPath, 'push');
-  }
-
-  async getUrl(): Promise<string | null> {
-    return this.history.current;
-  }
-
-  async canGoBackOrForward(steps: number): Promise<boolean> {
-    return this.history.canGo(steps);
-  }
-
-  async goBackOrForward(steps: number): Promise<void> {
-    const url = this.history.go(steps);
-    if (url !== null) this.navigate(url, 'traverse');
-  }
-
-  addScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
-    this.handlers.set(name, callback);
   }
 
   receiveMessage(text: string): void {
@@ -144,7 +118,7 @@ class NativeDriver implements BrowserController {
     if (generation === this.generation) this.fail(generation, url, code, message);
   }
 
-  private navigate(url: string, mode: 'push' | 'reload' | 'traverse'): void {
+  protected navigate(url: string, mode: NavigationMode): void {
     if (this.disposed) return;
     if (mode === 'push') this.history.push(url);
     const generation = ++this.generation;

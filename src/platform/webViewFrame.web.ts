@@ -7,7 +7,7 @@ import {
   type ShippedFiles,
 } from './webView.types';
 import { classifyFrameAddress } from './webViewAddress';
-import { BrowserHistory } from './webViewHistory';
+import { HistoryDriver, type NavigationMode } from './webViewHistory';
 
 /** What the frame shows: one load the driver issued. */
 export interface FrameLoad {
@@ -69,9 +69,7 @@ export const progressOnReachable = 60;
  * an address can be reached before loading it, and shows each load in a fresh frame element (a
  * frame that navigates itself would add entries to the history of the app around it).
  */
-export class FrameDriver implements BrowserController {
-  private readonly history = new BrowserHistory();
-  private readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
+export class FrameDriver extends HistoryDriver implements BrowserController {
   private generation = 0;
   private shown: FrameLoad | null = null;
   private disposed = false;
@@ -80,6 +78,7 @@ export class FrameDriver implements BrowserController {
   private callbacks: Callbacks = {};
 
   constructor(private readonly deps: FrameDriverDeps) {
+    super();
     this.appOrigin = new URL(deps.appUrl).origin;
   }
 
@@ -99,32 +98,6 @@ export class FrameDriver implements BrowserController {
 
   get currentLoad(): FrameLoad | null {
     return this.shown;
-  }
-
-  reload(): void {
-    const url = this.history.current;
-    if (url !== null) this.navigate(url, 'reload');
-  }
-
-  async loadAsset(assetPath: string): Promise<void> {
-    this.navigate(assetPath, 'push');
-  }
-
-  async getUrl(): Promise<string | null> {
-    return this.history.current;
-  }
-
-  async canGoBackOrForward(steps: number): Promise<boolean> {
-    return this.history.canGo(steps);
-  }
-
-  async goBackOrForward(steps: number): Promise<void> {
-    const url = this.history.go(steps);
-    if (url !== null) this.navigate(url, 'traverse');
-  }
-
-  addScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
-    this.handlers.set(name, callback);
   }
 
   /** A message posted by the page in the frame: `{handler: name, args: [...]}` calls a handler. */
@@ -163,7 +136,7 @@ export class FrameDriver implements BrowserController {
   }
 
   /** Runs one load in a fresh frame: progress, reachability, then the frame; or the error. */
-  private navigate(url: string, mode: 'push' | 'replace' | 'reload' | 'traverse'): void {
+  protected navigate(url: string, mode: NavigationMode | 'replace'): void {
     if (this.disposed) return;
     if (mode === 'push') this.history.push(url);
     else if (mode === 'replace') this.history.replace(url);

@@ -41,3 +41,42 @@ export class BrowserHistory {
     return this.current;
   }
 }
+
+export type NavigationMode = 'push' | 'reload' | 'traverse';
+
+/**
+ * What both embedded browsers share: they keep their own history and their page's script
+ * handlers, and differ only in how they carry out a navigation.
+ */
+export abstract class HistoryDriver {
+  protected readonly history = new BrowserHistory();
+  protected readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
+
+  protected abstract navigate(url: string, mode: NavigationMode): void;
+
+  reload(): void {
+    const url = this.history.current;
+    if (url !== null) this.navigate(url, 'reload');
+  }
+
+  async loadAsset(assetPath: string): Promise<void> {
+    this.navigate(assetPath, 'push');
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    const url = this.history.go(steps);
+    if (url !== null) this.navigate(url, 'traverse');
+  }
+
+  addScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
+    this.handlers.set(name, callback);
+  }
+}

@@ -6,21 +6,19 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { type ReactNode, Suspense, use, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyRetryable } from '#/components/lazyRetryable';
 import type { GalleryActivity } from '#/config/activities';
-import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { AnyEntry } from '#/config/entries';
-import { textStyle } from '#/config/fonts';
 import type { GalleryContent } from '#/config/galleryContent';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import type { Navigator } from '#/shell/navigator';
-import { TitleBar } from '#/shell/TitleBar';
+import { NotFoundPage } from '#/shell/NotFoundPage';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { ThemeScope, useAppTheme } from '#/theme/themeScope';
+import { ThemeScope } from '#/theme/themeScope';
 
 // The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
 type ViewerModule = typeof import('./PhotoViewerScreen');
@@ -112,30 +110,6 @@ function useBackNavigator(gallery: GalleryActivity | null): Navigator {
   }, [navigator, navigation, key, gallery, startRoute]);
 }
 
-function MissingPictureBody({ navigator }: { navigator: Navigator }) {
-  const config = useAppConfig();
-  const theme = useAppTheme();
-  const start =
-    config.activities.find((e) => e.activity.route === config.startRoute) ?? config.activities[0]!;
-  return (
-    <View
-      style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
-      aria-label="Photo viewer"
-    >
-      <TitleBar
-        activity={start.activity}
-        actions={[]}
-        navigator={navigator}
-        title="Not found"
-        leading="back"
-      />
-      <View style={styles.message}>
-        <Text style={textStyle(theme.textTheme.bodyLarge)}>There is no such picture.</Text>
-      </View>
-    </View>
-  );
-}
-
 /**
  * The viewer at once when its code is already here (prefetched by the gallery); otherwise it
  * suspends while the code loads. Not suspending matters: a revealed boundary waits out a delay.
@@ -173,7 +147,7 @@ function RoutedPhotoViewer() {
   if (target === null) {
     return (
       <ThemeScope theme={config.theme}>
-        <MissingPictureBody navigator={navigator} />
+        <NotFoundPage label="Photo viewer" message="There is no such picture." navigator={navigator} />
       </ThemeScope>
     );
   }
@@ -223,5 +197,4 @@ export const photoViewerRoute: ExtraScreen = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { backgroundColor: '#000000' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
