@@ -5,27 +5,11 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { servicesLog } from './lib/services.mjs';
 
 const app = appSession();
 
-/** The entries of the local services' request log (all kinds for an empty `kind`). */
-async function serviceLog(kind) {
-  const response = await fetch(`${app.servicesUrl()}/_log${kind ? `?kind=${kind}` : ''}`);
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-/** Waits until the log holds entries of `kind` from `since` on that `enough` accepts. */
-async function waitForLog(kind, since, enough) {
-  const deadline = Date.now() + 20_000;
-  let entries = [];
-  while (Date.now() < deadline) {
-    entries = (await serviceLog(kind)).filter((entry) => entry.seq >= since);
-    if (enough(entries)) return entries;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`no ${kind} entry in the services' log; seen ${JSON.stringify(entries).slice(0, 1500)}`);
-}
+const services = servicesLog(app.servicesUrl);
 
 const galleryPath = '/photogallery_1641389455_177afc6d53';
 const webViewPath = '/website_1652270917_8b38d97ef6';
@@ -163,7 +147,7 @@ test(
 test(
   'the local services get the banner impression and accept the signed report of the interstitial',
   app.withPage(async ({ page, goto, errors }) => {
-    const since = await serviceLog('').then((entries) => entries.reduce((n, e) => Math.max(n, e.seq + 1), 0));
+    const since = await services.mark();
     await devAds(page, 'delay:50');
     const loaded = page.waitForEvent(
       'console',
@@ -171,7 +155,7 @@ test(
     );
     await goto('/');
     await loaded;
-    const impressions = await waitForLog('analytics', since, (entries) =>
+    const impressions = await services.waitFor('analytics', since, (entries) =>
       entries.some((entry) => entry.event?.name === 'v3-imp-banner-ad'),
     );
     assert.deepEqual(impressions.find((entry) => entry.event?.name === 'v3-imp-banner-ad').event.parameters, {
@@ -180,7 +164,7 @@ test(
 
     await pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Wallpapers', exact: true }).click();
     await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
-    const [event, ...more] = await waitForLog('event', since, (entries) => entries.length > 0);
+    const [event, ...more] = await services.waitFor('event', since, (entries) => entries.length > 0);
     assert.equal(event.status, 200, event.reason);
     assert.deepEqual(
       event.query.map(([name]) => name),

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { appServiceValues } from '../scripts/dev-services.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
+import { servicesLog } from './lib/services.mjs';
 
 const app = appSession();
 const { accessKey } = appServiceValues();
@@ -18,33 +19,7 @@ const scopeTags = {
   versionCode: '1103',
 };
 
-async function serviceLog(kind) {
-  const response = await fetch(`${app.servicesUrl()}/_log?kind=${kind}`);
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-/** The sequence number the next request will get: entries at or after it belong to this test. */
-async function logMark() {
-  const entries = await serviceLog('ping').then(async (pings) => [
-    ...pings,
-    ...(await serviceLog('envelope')),
-    ...(await serviceLog('analytics')),
-  ]);
-  return entries.reduce((next, entry) => Math.max(next, entry.seq + 1), 0);
-}
-
-/** Waits until the log holds entries of `kind` since `mark` that `enough` accepts; answers them. */
-async function waitForLog(kind, mark, enough, what) {
-  const deadline = Date.now() + 20_000;
-  let entries = [];
-  while (Date.now() < deadline) {
-    entries = (await serviceLog(kind)).filter((entry) => entry.seq >= mark);
-    if (enough(entries)) return entries;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what}: not in the services' log; seen ${JSON.stringify(entries, null, 1).slice(0, 2000)}`);
-}
+const services = servicesLog(app.servicesUrl);
 
 const queryOf = (entry) => Object.fromEntries(entry.query);
 
@@ -56,10 +31,10 @@ async function openDashboard(page, goto) {
 test(
   'the start-up ping arrives with l=1, and a ping after the page was hidden and shown with f=1',
   app.withPage(async ({ page, goto, errors }) => {
-    const mark = await logMark();
+    const mark = await services.mark();
     await openDashboard(page, goto);
     await expectAccessible(page, 'dashboard');
-    const [first] = await waitForLog('ping', mark, (pings) => pings.length >= 1, 'the start-up ping');
+    const [first] = await services.waitFor('ping', mark, (pings) => pings.length >= 1, 'the start-up ping');
     assert.equal(first.status, 200, first.reason);
     assert.deepEqual(
       first.query.map(([key]) => key),
@@ -77,7 +52,7 @@ test(
       }, visibility);
     }
 
-    const pings = await waitForLog('ping', mark, (seen) => seen.length >= 2, 'the ping on return');
+    const pings = await services.waitFor('ping', mark, (seen) => seen.length >= 2, 'the ping on return');
     assert.deepEqual(
       pings.map((ping) => [queryOf(ping).l, queryOf(ping).f, ping.status]),
       [
@@ -92,9 +67,9 @@ test(
 test(
   'the launch and a navigation arrive at the analytics service',
   app.withPage(async ({ page, goto, errors }) => {
-    const mark = await logMark();
+    const mark = await services.mark();
     await openDashboard(page, goto);
-    await waitForLog(
+    await services.waitFor(
       'analytics',
       mark,
       (events) => events.some((entry) => entry.event?.name === 'v3-app-launch'),
@@ -104,7 +79,7 @@ test(
     await page.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
     await expectAccessible(page, 'grid');
 
-    const events = await waitForLog(
+    const events = await services.waitFor(
       'analytics',
       mark,
       (seen) => seen.some((entry) => entry.event?.name === 'v3-navigation'),
@@ -140,7 +115,7 @@ test(
   'an error raised during start-up and one raised later both arrive with the release, user and tags',
   app.withPage(
     async ({ page, goto }) => {
-      const mark = await logMark();
+      const mark = await services.mark();
       // Raised once the start bundle has run, before the crash-report SDK has arrived.
       await page.addInitScript(() => {
         window.addEventListener('DOMContentLoaded', () =>
@@ -153,7 +128,7 @@ test(
       await openDashboard(page, goto);
       assert.equal(await page.evaluate(() => window.sdkPresentAtStartError), false);
 
-      await waitForLog(
+      await services.waitFor(
         'envelope',
         mark,
         (seen) => crashEvents(seen).some(({ event }) => messageOf(event) === 'e2e: raised during start-up'),
@@ -164,7 +139,7 @@ test(
           throw new Error('e2e: raised later');
         }, 0);
       });
-      const entries = await waitForLog(
+      const entries = await services.waitFor(
         'envelope',
         mark,
         (seen) => crashEvents(seen).some(({ event }) => messageOf(event) === 'e2e: raised later'),
@@ -194,9 +169,9 @@ test(
     const lines = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(String(error.stack ?? error)));
-    const mark = await logMark();
+    const mark = await services.mark();
     await openDashboard(page, goto);
-    await waitForLog('ping', mark, (pings) => pings.length >= 1, 'the start-up ping');
+    await services.waitFor('ping', mark, (pings) => pings.length >= 1, 'the start-up ping');
     await page.getByRole('button', { name: 'Summer Wallpapers' }).first().click();
     await page.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
 
