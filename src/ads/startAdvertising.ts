@@ -113,18 +113,12 @@ export async function startAdvertising(
 }
 
 let started: Promise<Advertising> | undefined;
-let finished: Advertising | undefined;
 
 /**
  * The one start of the advertising for this process; later calls answer the same result.
  * The entry awaits it before the first frame.
  */
 export function startAdvertisingOnce(config: AppConfig): Promise<Advertising> {
-  started ??= startAdvertising(config).then((result) => (finished = result));
+  started ??= startAdvertising(config);
   return started;
-}
-
-/** The advertising of this process, once its start has finished. */
-export function startedAdvertising(): Advertising | undefined {
-  return finished;
 }
