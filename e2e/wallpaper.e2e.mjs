@@ -6,6 +6,9 @@ import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
+// These flows slow the picture's bytes with page.route, and a route on a page the offline worker
+// controls can stall its requests for good; the worker has its own flows.
+const withPage = (body, options) => app.withPage(body, { serviceWorkers: 'block', ...options });
 
 const viewerPath = '/viewer/photogallery_1656016130_5b1fe2652a/7';
 const title = 'spring (55)';
@@ -103,7 +106,7 @@ async function startWallpaperFlow(page) {
 
 test(
   'the crop screen opens with the picture’s title; closing it writes nothing',
-  app.withPage(async ({ page, goto, errors }) => {
+  withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);
     const crop = await startWallpaperFlow(page);
     await crop.getByTestId('crop-rectangle').waitFor();
@@ -119,7 +122,7 @@ test(
 
 test(
   'cropping saves a full-resolution JPEG in the window’s proportions and sets it from the dialog',
-  app.withPage(async ({ page, goto, errors }) => {
+  withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);
     const crop = await startWallpaperFlow(page);
     const busy = page.getByTestId('viewer-busy').waitFor();
@@ -177,7 +180,7 @@ test(
 
 test(
   'dismissing the location dialog sets nothing and shows nothing',
-  app.withPage(async ({ page, goto, errors }) => {
+  withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);
     const crop = await startWallpaperFlow(page);
     await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
@@ -204,7 +207,7 @@ test(
 
 test(
   'share shows "Sharing", hands over the picture under its own name as image/jpeg, once, then closes',
-  app.withPage(async ({ page, goto, errors }) => {
+  withPage(async ({ page, goto, errors }) => {
     await recordShares(page);
     await openViewer(page, goto);
     const name = await exportNameOf(page, 7);
@@ -237,7 +240,7 @@ for (const [how, released] of [
 ]) {
   test(
     `share pressed with a drag ${how} two thirds of the way to the next picture shares the next picture`,
-    app.withPage(async ({ page, goto, errors }) => {
+    withPage(async ({ page, goto, errors }) => {
       await recordShares(page);
       await openViewer(page, goto);
       const next = await exportNameOf(page, 8);
@@ -272,7 +275,7 @@ for (const [how, released] of [
 for (const gapMs of [50, 200, 500]) {
   test(
     `two taps ${gapMs} ms apart on "SET AS WALLPAPER" open the crop screen and start no crop`,
-    app.withPage(async ({ page, goto, errors }) => {
+    withPage(async ({ page, goto, errors }) => {
       await openViewer(page, goto);
       const box = await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).boundingBox();
       // Near the button's start, where the crop screen's own button comes up.
@@ -299,7 +302,7 @@ for (const gapMs of [50, 200, 500]) {
 
 test(
   'the crop handle shows whole above the strip and a drag from its lower half resizes in the window’s proportions',
-  app.withPage(async ({ page, goto, errors }) => {
+  withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);
     await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
     const crop = cropScreen(page);
