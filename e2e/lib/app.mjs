@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { startDevServices } from '../../scripts/dev-services.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
@@ -77,6 +78,9 @@ export async function withoutInterstitials(page) {
   });
 }
 
+/** Longest a single browser test may run; the slowest take under a minute on a busy machine. */
+const TEST_HANG_MS = Number(process.env.E2E_TEST_HANG_MS ?? 180_000);
+
 export function appSession() {
   let baseUrl = process.env.E2E_BASE_URL;
   let servicesUrl = process.env.E2E_SERVICES_URL;
@@ -93,7 +97,9 @@ export function appSession() {
   });
 
   after(async () => {
-    await browser?.close();
+    // A browser can fail to close while it still holds a download: bounded, so the file ends.
+    const closed = await Promise.race([browser?.close().then(() => true), delay(20_000).then(() => false)]);
+    if (closed === false) console.warn('The browser did not close within 20 s');
     await server?.close();
   });
 
@@ -104,20 +110,34 @@ export function appSession() {
    *   goto: (pathname?: string) => Promise<unknown>, url: typeof url }) => Promise<void>} body
    * @param {Parameters<typeof newPhonePage>[1] & { ignoreConsole?: RegExp[] }} [pageOptions]
    */
-  function withPage(body, { ignoreConsole, ...pageOptions } = {}) {
+  function withPage(body, { ignoreConsole, hangMs = TEST_HANG_MS, ...pageOptions } = {}) {
     return async (t) => {
       const page = await newPhonePage(browser, pageOptions);
       await withoutInterstitials(page);
       const errors = collectErrors(page, { ignore: ignoreConsole });
+      const downloads = [];
+      page.on('download', (download) => downloads.push(download));
       const goto = (pathname = '/') => page.goto(url(pathname), { waitUntil: 'load' });
+      // page.evaluate and raw input have no timeout of their own: a stalled page would otherwise
+      // hold the whole file until its limit and hide which test it was.
+      let timer;
+      const hung = new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`${t.name}: no end after ${hangMs} ms (at ${page.url()})`)),
+          hangMs,
+        );
+      });
       try {
-        await body({ page, errors, goto, url });
+        await Promise.race([body({ page, errors, goto, url }), hung]);
       } catch (error) {
         const shot = await saveFailureScreenshot(page, `${testFileName()}--${t.name}`);
         if (shot) t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
         throw error;
       } finally {
-        await page.context().close();
+        clearTimeout(timer);
+        // Closing over a download still being written can stall the context, and later the browser.
+        await Promise.race([Promise.allSettled(downloads.map((d) => d.path())), delay(10_000)]);
+        await Promise.race([page.context().close(), delay(15_000)]);
       }
     };
   }
