@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { appBuildEnv, DEFAULT_PORT, startDevServices } from './dev-services.mjs';
 import { injectPreloads } from './preload.mjs';
+import { prerenderStartPage } from './prerender.mjs';
 import { serveDir } from './serve.mjs';
 import { buildServiceWorker } from './service-worker.mjs';
 
@@ -60,7 +61,10 @@ export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null 
         reject(error);
         return;
       }
-      buildServiceWorker(outputDir, ROOT).then(() => resolve(outputDir), reject);
+      // The offline worker comes last: it records index.html as it is then.
+      prerenderStartPage(outputDir, ROOT)
+        .then(() => buildServiceWorker(outputDir, ROOT))
+        .then(() => resolve(outputDir), reject);
     });
   });
 }

@@ -1,8 +1,10 @@
 // Builds the two measured web apps: the real one and the toolkit's floor.
 import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
@@ -59,6 +61,10 @@ export async function exportAppAt(rev) {
     await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     await expoExport(dir, APP_DIR);
     injectPreloads(APP_DIR, dir);
+    if (existsSync(path.join(dir, 'scripts/prerender.mjs'))) {
+      const { prerenderStartPage } = await import(pathToFileURL(path.join(dir, 'scripts/prerender.mjs')).href);
+      await prerenderStartPage(APP_DIR, dir);
+    }
     await buildServiceWorker(APP_DIR, dir);
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -1,5 +1,7 @@
 import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from 'react';
 
+import { dropStartSnapshot } from '#/platform/startSnapshot';
+
 interface ErrorBoundaryProps {
   /** What to show instead of the children once they have thrown; `retry` renders them again. */
   readonly fallback: (error: unknown, retry: () => void) => ReactNode;
@@ -39,6 +41,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The start page drawn ahead of the app would hide the message.
+    dropStartSnapshot();
     this.props.onError?.(error, info);
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { DashboardActivity } from '#/config/activities';
@@ -7,6 +7,7 @@ import { useAppConfig } from '#/config/context';
 import type { DashboardTile } from '#/config/tiles';
 import { whenIdle } from '#/platform/idle';
 import { openExternally } from '#/platform/openExternally';
+import { releaseStartSnapshot } from '#/platform/startSnapshot';
 import { ActivityPageFrame, type FramePreset } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
@@ -52,16 +53,26 @@ interface DashboardGridProps {
 /** The tiles, full rows of cells as tall as a column is wide. */
 export function DashboardGrid({ activity, navigator }: DashboardGridProps) {
   const config = useAppConfig();
-  // The grid spans the window's width; reading it here saves a layout pass before the first paint.
-  const { width } = useWindowDimensions();
   const rows = useMemo(
     () => layoutTileRows(resolveTiles(activity, config.activities), activity.columnCount),
     [activity, config],
   );
-  const cellSize = width / activity.columnCount;
+  // Shares of the row rather than pixels: the page drawn into the HTML at export time fits any
+  // window the same way, so the app takes its place without a shift.
+  const cellShare = 100 / activity.columnCount;
   // A tile that is opening its page ignores further taps (a double tap opens it once).
   const onPress = useSingleFlight(
     useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]),
+  );
+  // The page drawn into the HTML stands in until these tiles are drawn; a tap on it opens its tile.
+  useEffect(
+    () =>
+      releaseStartSnapshot((label) => {
+        const tile = rows.flatMap((row) => row.tiles).find((t) => t.tile.fields.title === label);
+        if (tile) onPress(tile.tile);
+        return tile !== undefined;
+      }),
+    [rows, onPress],
   );
   // Once the tiles are drawn, idle time gets their pages ready.
   useEffect(
@@ -80,8 +91,8 @@ export function DashboardGrid({ activity, navigator }: DashboardGridProps) {
             <TileCard
               key={tile.fields.title}
               tile={tile}
-              width={cellSize * span}
-              height={cellSize}
+              width={`${cellShare * span}%`}
+              aspectRatio={span}
               onPress={onPress}
             />
           ))}

@@ -11,11 +11,11 @@ import { TilePicture } from './TilePicture';
 export type { TileCardProps } from './TileCard.types';
 
 /** One dashboard tile: a rounded card covered by its picture, the title in a band at the bottom. */
-export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
+export const TileCard = memo(function TileCard({ tile, width, aspectRatio, onPress }: TileCardProps) {
   const { fields } = tile;
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, aspectRatio }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={fields.title}

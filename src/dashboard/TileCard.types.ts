@@ -5,8 +5,10 @@ import type { ResolvedTwin } from '#/platform/platformApi';
 
 export interface TileCardProps {
   readonly tile: DashboardTile;
-  readonly width: number;
-  readonly height: number;
+  /** The cell's share of the row, e.g. "33.333%": sized by the layout, not by the window's width. */
+  readonly width: `${number}%`;
+  /** The cell's width over its height. */
+  readonly aspectRatio: number;
   readonly onPress: (tile: DashboardTile) => void;
 }
 

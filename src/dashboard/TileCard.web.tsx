@@ -15,12 +15,12 @@ export type { TileCardProps } from './TileCard.types';
  * button, picture and text. The start page draws six of these before anything else, and the
  * toolkit's press and text machinery made up most of their cost.
  */
-export const TileCard = memo(function TileCard({ tile, width, height, onPress }: TileCardProps) {
+export const TileCard = memo(function TileCard({ tile, width, aspectRatio, onPress }: TileCardProps) {
   addPressFeedbackRule('tile-card', 0.85);
   const { fields } = tile;
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <div style={{ ...cell, width, height }}>
+    <div style={{ ...cell, width, aspectRatio: String(aspectRatio) }}>
       <button
         type="button"
         role="button"

@@ -6,6 +6,7 @@ import { startAdvertisingOnce } from '#/ads/startAdvertising';
 import type { AppConfig } from '#/config/appConfig';
 import { crashReportPlatform } from '#/platform/crashReporter';
 import { applicationLog, silenceDebugLog } from '#/platform/log';
+import { dropStartSnapshot } from '#/platform/startSnapshot';
 import { PreferencesStore } from '#/storage/preferencesStore';
 import { setUpAnalytics } from '#/telemetry/analytics';
 import { startCrashReporting } from '#/telemetry/crashReporting';
@@ -17,6 +18,8 @@ import { buildAppConfig } from './buildAppConfig';
 import { RootApp } from './RootApp';
 import { GateView, RootGate } from './rootGate';
 import { startUp } from './startUp';
+
+const snapshotFallbackMs = 5000;
 
 /** The program's entry: the services in their start-up order, then the UI. */
 export function main(): void {
@@ -39,6 +42,9 @@ export function main(): void {
       // Before the router first reads the address.
       normaliseAddress();
       gate.open();
+      // The first screen takes the start page's place once drawn; should it never get there, the
+      // start page must not stay up looking like an app that ignores taps.
+      setTimeout(dropStartSnapshot, snapshotFallbackMs);
     },
     setUpAnalytics: (appConfig) => setUpAnalytics(appConfig),
     log: applicationLog,

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { expectAccessible } from './lib/a11y.mjs';
+import { appSession } from './lib/app.mjs';
+import { saveScreenshot } from './lib/screenshot.mjs';
+
+const app = appSession();
+// The app's code is held back with page.route, which the offline worker's requests would bypass.
+const withPage = (body, options) => app.withPage(body, { serviceWorkers: 'block', ...options });
+
+const drawnPage = (page) => page.locator('#start-snapshot');
+const controls = '[role="button"][aria-label]';
+
+/** Holds the app's code back until `release()`: what shows meanwhile is the HTML alone. */
+async function holdCode(page) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return () => release();
+}
+
+/** Every control's label and box, rounded to a tenth of a pixel, in document order. */
+function controlBoxes(page, scope) {
+  return page.evaluate(
+    ([scopeSelector, selector]) =>
+      [...document.querySelector(scopeSelector).querySelectorAll(selector)].map((el) => {
+        const r = el.getBoundingClientRect();
+        return [
+          el.getAttribute('aria-label'),
+          ...[r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10),
+        ];
+      }),
+    [scope, controls],
+  );
+}
+
+async function openHeld(page, pathname = '/') {
+  const release = await holdCode(page);
+  await page.goto(app.url(pathname), { waitUntil: 'commit' });
+  return release;
+}
+
+for (const width of [360, 412]) {
+  test(
+    `${width} px wide, the start page shows from the HTML alone, and the app takes its place without a shift`,
+    withPage(
+      async ({ page, errors }) => {
+        const release = await openHeld(page);
+        await drawnPage(page).waitFor();
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('#start-snapshot img')].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        );
+        const drawn = await controlBoxes(page, '#start-snapshot');
+        assert.deepEqual(
+          drawn.filter(([label]) => ['Wallpapers', 'Summer Wallpapers', 'Spring Wallpapers'].includes(label))
+            .length,
+          3,
+          JSON.stringify(drawn),
+        );
+        if (width === 412) await saveScreenshot(page, 'start-page-from-html');
+        await expectAccessible(page, 'start page before the app has run');
+
+        release();
+        await drawnPage(page).waitFor({ state: 'detached' });
+        assert.deepEqual(await controlBoxes(page, '#root'), drawn);
+        await expectAccessible(page, 'dashboard');
+        errors.assertNone();
+      },
+      { viewport: { width, height: 800 } },
+    ),
+  );
+}
+
+test(
+  'a tile tapped before the app has run opens its gallery once the app is up, once for a double tap',
+  withPage(async ({ page, errors }) => {
+    const release = await openHeld(page);
+    const tile = drawnPage(page).locator('[aria-label="Summer Wallpapers"]');
+    await tile.waitFor();
+    const box = await tile.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const historyBefore = await page.evaluate(() => history.length);
+    release();
+    const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
+    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => history.length), historyBefore + 1, 'one page opened');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+    errors.assertNone();
+  }),
+);
+
+test(
+  'Search tapped before the app has run opens the search bar once the app is up',
+  withPage(async ({ page, errors }) => {
+    const release = await openHeld(page);
+    const search = drawnPage(page).locator('[aria-label="Search"]');
+    await search.waitFor();
+    const box = await search.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await page.getByRole('searchbox').or(page.getByRole('textbox')).first().waitFor();
+    errors.assertNone();
+  }),
+);
+
+for (const [what, pathname, languages] of [
+  ['another address', '/about', undefined],
+  ['a right-to-left language', '/', ['ar-EG', 'en-US']],
+]) {
+  test(
+    `for ${what} the start page never shows`,
+    withPage(
+      async ({ page, errors }) => {
+        const release = await openHeld(page, pathname);
+        await page.waitForFunction(() => document.getElementById('root') !== null);
+        await page.waitForTimeout(300);
+        assert.equal(await drawnPage(page).count(), 0);
+        release();
+        await page.locator('#root').getByRole('button').first().waitFor();
+        assert.equal(await drawnPage(page).count(), 0);
+        errors.assertNone();
+      },
+      { languages },
+    ),
+  );
+}
+
+test(
+  'when the app’s code cannot be fetched, the start page says so and "Try again" loads it',
+  withPage(
+    async ({ page }) => {
+      let fail = true;
+      await page.route('**/_expo/static/js/**', (route) => (fail ? route.abort() : route.continue()));
+      await page.goto(app.url('/'), { waitUntil: 'commit' });
+      const alert = page.getByRole('alert');
+      await alert.getByText('The app could not be loaded. Check your connection, then try again.').waitFor();
+      await saveScreenshot(page, 'start-page-code-failed');
+      await expectAccessible(page, 'start page whose code failed');
+      fail = false;
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+      await drawnPage(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('alert').count(), 0);
+    },
+    { ignoreConsole: [/Failed to load resource/, /net::ERR_FAILED/] },
+  ),
+);

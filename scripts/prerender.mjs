@@ -1,0 +1,179 @@
+// After the web export: draws the start page into index.html, so that a phone shows the
+// dashboard as soon as the HTML and its pictures are in, before the app's code has arrived and
+// run. The page is drawn by the app itself, in a headless browser at a phone's size, and kept
+// as markup and style rules; the tiles are sized in shares of the row, so the markup fits any
+// window width. The app takes its place once its own first screen is drawn
+// (src/platform/startSnapshot.web.ts); a tap on it meanwhile is handed on.
+//
+// Why a browser and not the toolkit's server rendering: the app is bundled for the browser
+// only, and its first screen depends on what the browser says (fonts, language, size); drawing
+// it where it runs keeps one way of drawing it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { serveDir } from './serve.mjs';
+
+export const SNAPSHOT_ID = 'start-snapshot';
+const MARK = 'data-start-snapshot';
+// A phone's size: tiles are in shares of the width, the title bar is fixed in height.
+const VIEWPORT = { width: 412, height: 915 };
+
+// Shown over the start page when the app's code cannot be fetched: the page would not answer.
+export const FAILED_TEXT = 'The app could not be loaded. Check your connection, then try again.';
+const FAILED_PANEL_STYLE =
+  'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;display:flex;align-items:center;gap:16px;' +
+  'padding:16px;background:#323232;color:#fff;font:16px/1.4 system-ui,sans-serif';
+const FAILED_BUTTON_STYLE =
+  'flex:none;min-height:48px;padding:0 16px;border:0;border-radius:4px;background:#fff;color:#323232;' +
+  'font:bold 15px system-ui,sans-serif;cursor:pointer';
+
+/**
+ * The languages the app lays out right to left, with their older codes, from the app's locale
+ * table: the snapshot is drawn left to right and stands aside for them.
+ * @param {string} localesSource the text of src/platform/locales.ts
+ */
+export function rightToLeftCodes(localesSource) {
+  const set = localesSource.match(/const rightToLeftLanguages = new Set\(\[([^\]]*)\]\)/)?.[1];
+  if (set === undefined) throw new Error('No rightToLeftLanguages in src/platform/locales.ts');
+  const codes = [...set.matchAll(/'([a-z]+)'/g)].map((m) => m[1]);
+  const table = localesSource.match(/const replacedLanguageCodes[^{]*\{([^}]*)\}/)?.[1] ?? '';
+  for (const [, from, to] of table.matchAll(/([a-z]+): '([a-z]+)'/g))
+    if (codes.includes(to)) codes.push(from);
+  return [...new Set(codes)].sort();
+}
+
+/**
+ * The start page's markup for index.html: the drawn page over the app's root, hidden from
+ * assistive technology (the app's own page follows within moments), and its small script: it
+ * stands aside on any other address and for right-to-left languages, and keeps the first tap.
+ * @param {{ html: string, css: string, rtlCodes: string[] }} drawn
+ */
+export function snapshotMarkup({ html, css, rtlCodes }) {
+  const style =
+    `#${SNAPSHOT_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;` +
+    `overflow:hidden}`;
+  // `</` cannot end the style element early: the rules come from the app's own style sheets.
+  const rules = `${style}${css}`.replace(/<\//g, '<\\/');
+  const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});if(!s)return;
+var rtl=${JSON.stringify(rtlCodes)};
+var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
+var code=first.split(/[-_]/)[0].toLowerCase();
+if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();return;}
+var state=window.__startSnapshot={tap:null};
+s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
+window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';return;}
+if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
+var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
+var m=document.createElement('div');m.textContent=${JSON.stringify(FAILED_TEXT)};
+var b=document.createElement('button');b.type='button';b.textContent='Try again';b.style.cssText=${JSON.stringify(FAILED_BUTTON_STYLE)};
+b.addEventListener('click',function(){location.reload();});p.appendChild(m);p.appendChild(b);document.body.appendChild(p);b.focus();},true);
+})();`;
+  return (
+    `<div id="${SNAPSHOT_ID}" ${MARK} aria-hidden="true" dir="ltr"><style>${rules}</style>${html}</div>\n` +
+    `<script ${MARK}>${script}</script>\n`
+  );
+}
+
+/** index.html with the start page right after the app's root element (and none from before). */
+export function insertSnapshot(indexHtml, markup) {
+  const cleared = indexHtml
+    .replace(new RegExp(`<div id="${SNAPSHOT_ID}" ${MARK}[\\s\\S]*?</script>\\n`, 'g'), '')
+    .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>\\n`, 'g'), '');
+  const root = '<div id="root"></div>';
+  if (!cleared.includes(root)) throw new Error('index.html has no <div id="root"></div>');
+  return cleared.replace(root, `${root}\n${markup}`);
+}
+
+/**
+ * Opens the exported app at its start address in a headless browser and takes the drawn start
+ * page: the markup under the root, without test identifiers, ids or focus stops, and the style
+ * rules the app added (its own sheets, the fonts it loaded).
+ * @returns {Promise<{ html: string, css: string }>}
+ */
+async function drawStartPage(outputDir) {
+  const { launchBrowser } = await import('../e2e/lib/browser.mjs');
+  const server = await serveDir(outputDir, { port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    const origin = new URL(server.url).origin;
+    // Only the build's own files: no services, no ads, nothing that differs from visit to visit.
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+    );
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('velloran-dev-ads', 'interstitialFail:1,bannerFail:1');
+      } catch {
+        // Nothing to set.
+      }
+    });
+    const page = await context.newPage();
+    await page.goto(server.url, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => {
+        const pictures = [...document.querySelectorAll('#root [data-tile-card] img')];
+        return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    await page.evaluate(() => document.fonts.ready);
+    // Two frames, so the page has drawn what it holds.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return await page.evaluate(() => {
+      const root = document.getElementById('root');
+      const copy = root.cloneNode(true);
+      for (const el of copy.querySelectorAll('*')) {
+        for (const name of ['id', 'data-testid', 'elementtiming', 'autofocus']) el.removeAttribute(name);
+        if (el.hasAttribute('tabindex') || /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName))
+          el.setAttribute('tabindex', '-1');
+      }
+      const fromPage = (node) => node?.id === 'expo-reset' || node?.hasAttribute?.('data-first-screen');
+      const css = [...document.styleSheets]
+        .filter((sheet) => !fromPage(sheet.ownerNode))
+        .flatMap((sheet) => {
+          try {
+            return [...sheet.cssRules].map((rule) => rule.cssText);
+          } catch {
+            return [];
+          }
+        })
+        .join('\n');
+      return { html: copy.innerHTML, css };
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * Draws the start page into `outputDir`/index.html. Without a browser to draw it in, the build
+ * goes without it and says so: the app starts as before, only later on screen.
+ * @returns {Promise<boolean>} whether the page was drawn in
+ */
+export async function prerenderStartPage(outputDir, root) {
+  const indexFile = path.join(outputDir, 'index.html');
+  let drawn;
+  try {
+    drawn = await drawStartPage(outputDir);
+  } catch (error) {
+    console.warn(`The start page was not drawn into index.html: ${error.message}`);
+    return false;
+  }
+  const rtlCodes = rightToLeftCodes(readFileSync(path.join(root, 'src/platform/locales.ts'), 'utf8'));
+  writeFileSync(
+    indexFile,
+    insertSnapshot(readFileSync(indexFile, 'utf8'), snapshotMarkup({ ...drawn, rtlCodes })),
+  );
+  return true;
+}

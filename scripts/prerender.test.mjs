@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { insertSnapshot, rightToLeftCodes, snapshotMarkup } from './prerender.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const index = '<html><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
+
+test('the right-to-left codes are the app’s languages with their older codes', () => {
+  const codes = rightToLeftCodes(readFileSync(path.join(ROOT, 'src/platform/locales.ts'), 'utf8'));
+  for (const code of ['ar', 'fa', 'he', 'iw', 'heb', 'ps', 'pbt', 'ur', 'urd'])
+    assert.ok(codes.includes(code), code);
+  for (const code of ['en', 'fr', 'in', 'id']) assert.ok(!codes.includes(code), code);
+  assert.throws(() => rightToLeftCodes('export {}'), /rightToLeftLanguages/);
+});
+
+test('the drawn page goes after the root once, and a second run replaces the first', () => {
+  const first = insertSnapshot(index, snapshotMarkup({ html: '<p>one</p>', css: '', rtlCodes: ['ar'] }));
+  const second = insertSnapshot(first, snapshotMarkup({ html: '<p>two</p>', css: '', rtlCodes: ['ar'] }));
+  assert.equal(second.match(/id="start-snapshot"/g).length, 1);
+  assert.equal(second.match(/<script data-start-snapshot>/g).length, 1);
+  assert.ok(!second.includes('<p>one</p>'));
+  assert.ok(second.indexOf('<div id="root"></div>') < second.indexOf('<p>two</p>'));
+  assert.ok(second.indexOf('<p>two</p>') < second.indexOf('src="/a.js"'), 'before the app’s code');
+  assert.throws(() => insertSnapshot('<body></body>', 'x'), /no <div id="root">/);
+});
+
+test('style rules cannot close their element early, and the script parses', () => {
+  const markup = snapshotMarkup({ html: '', css: 'a{content:"</style><b>"}', rtlCodes: [] });
+  assert.equal(markup.match(/<\/style>/g).length, 1);
+  const script = markup.match(/<script data-start-snapshot>([\s\S]*)<\/script>/)[1];
+  assert.doesNotThrow(() => new Function(script));
+});
