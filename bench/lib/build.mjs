@@ -62,7 +62,9 @@ export async function exportAppAt(rev) {
     await expoExport(dir, APP_DIR);
     injectPreloads(APP_DIR, dir);
     if (existsSync(path.join(dir, 'scripts/prerender.mjs'))) {
-      const { prerenderStartPage } = await import(pathToFileURL(path.join(dir, 'scripts/prerender.mjs')).href);
+      const { prerenderStartPage } = await import(
+        pathToFileURL(path.join(dir, 'scripts/prerender.mjs')).href
+      );
       await prerenderStartPage(APP_DIR, dir);
     }
     await buildServiceWorker(APP_DIR, dir);
