@@ -52,6 +52,11 @@ const RESULTS = path.join(BENCH, 'results');
 // The app ignores touches on a screen for its first half second (a guard against the second
 // tap of a double tap); a shorter pause would measure a tap the app rightly drops.
 const MIN_IDLE_MS = 500;
+// The goals for a cold start against the plain HTML page, by network (none on Fast 3G, where
+// the first meaningful paint is the goal).
+const PLAIN_START_BUDGETS = { loopback: 1.5, 'fast-4g': 1.3 };
+// The grid fades each picture in over this long once it is drawn.
+const GRID_FADE_MS = 500;
 
 const { values: args } = parseArgs({
   options: {
@@ -324,6 +329,22 @@ async function main() {
         },
         { warm },
       ),
+    /** The app from a cold start until a tap on a tile, made as soon as it shows, is handled. */
+    appInteractive: () => (warm) =>
+      measure(
+        ['interactive:app'],
+        'app',
+        LOOPBACK,
+        async (s, put) => {
+          const result = await s.coldTap(
+            appUrl,
+            (page) => page.locator(fillTitle(DASHBOARD.tile, content.gallery.title)).first(),
+            'a tap on the first tile',
+          );
+          put('interactive:app', result, result);
+        },
+        { warm },
+      ),
     /** A cold start only, on an emulated network. */
     cold: (side, url, network) => (warm) =>
       measure(
@@ -429,6 +450,7 @@ async function main() {
           flows.cold('plain', plainUrl(BASELINE_PAGES.dashboard), network),
           flows.plainTaps(),
           flows.appTaps(),
+          flows.appInteractive(),
           flows.appRepeat(),
         ]
       : [
@@ -500,6 +522,7 @@ async function main() {
         app: [`cold:app:${network.key}`, pick('firstPaintMs')],
         base: [`cold:plain:${network.key}`, pick('firstPaintMs')],
         baseline: 'plain HTML page',
+        budget: PLAIN_START_BUDGETS[network.key] ?? null,
       }),
     );
   }
@@ -524,10 +547,20 @@ async function main() {
         app: [`cold:app:${slowest.key}`, pick('meaningfulMs')],
         base: [`cold:plain:${slowest.key}`, pick('meaningfulMs')],
         baseline: 'plain HTML page',
+        budget: 1.3,
       }),
     );
   }
   figures.push(
+    figure({
+      id: '1i',
+      name: 'cold start → first tap on a tile handled (interactive)',
+      unit: 'ms',
+      app: ['interactive:app', pick('handledMs')],
+      base: ['cold:floor:loopback', pick('firstPaintMs')],
+      baseline: 'toolkit floor, its tiles drawn (it takes taps from then)',
+      budget: 1.2,
+    }),
     figure({
       id: '2',
       name: 'tap "Wallpapers" → first grid screen painted',
@@ -542,9 +575,10 @@ async function main() {
       name: 'tap "Wallpapers" → first grid screen settled',
       unit: 'ms',
       app: ['grid:app', pick('settledMs')],
-      base: ['grid:plain', pick('settledMs')],
-      baseline: 'plain page, tapped to its grid',
-      budget: 1.5,
+      // The app fades its pictures in over 500 ms by design; the plain page has no fade.
+      base: ['grid:plain', (v) => (v.settledMs == null ? null : v.settledMs + GRID_FADE_MS)],
+      baseline: 'plain page, tapped to its grid, + the 500 ms fade',
+      budget: 1.1,
     }),
     figure({
       id: '3a',
@@ -563,7 +597,7 @@ async function main() {
       app: ['heap:app'],
       base: ['heap:floor'],
       baseline: 'toolkit floor at rest',
-      budget: 3.5,
+      budget: 2,
     }),
     figure({
       id: '3c',
@@ -572,7 +606,7 @@ async function main() {
       app: ['rss:app'],
       base: ['rss:plain'],
       baseline: 'plain grid page, scrolled',
-      budget: 2,
+      budget: 1.2,
     }),
     figure({
       id: '3d',
@@ -581,7 +615,7 @@ async function main() {
       app: ['cycles:app', pick('last')],
       base: ['cycles:app', pick('first')],
       baseline: 'the app after the first cycle',
-      budget: 1.25,
+      budget: 1.05,
     }),
     figure({
       id: '4',

@@ -141,6 +141,30 @@ export async function openSession(
     },
 
     /**
+     * Navigates, taps `locator` the moment it is on screen, and times from navigation start
+     * until the page handled the tap: the first history entry it pushed (the page it opens).
+     */
+    async coldTap(url, locatorOf, what) {
+      await page.addInitScript(() => {
+        const push = history.pushState;
+        history.pushState = function pushState(...args) {
+          window.__handledAt ??= performance.now();
+          return push.apply(this, args);
+        };
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      const locator = locatorOf(page);
+      await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+      const box = await locator.boundingBox();
+      if (!box) throw new Error(`nothing to tap for ${what}`);
+      const tappedAt = await inPage(() => performance.now());
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => window.__handledAt !== undefined, null, { timeout: timeoutMs });
+      const handledAt = await inPage(() => window.__handledAt);
+      return { handledMs: Math.round(handledAt), tappedMs: Math.round(tappedAt) };
+    },
+
+    /**
      * Waits until `ms` have passed since the last screen came to rest: the idle time a person
      * leaves before the next tap, the same on every side.
      */

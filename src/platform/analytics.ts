@@ -9,14 +9,18 @@ export type { AnalyticsPlugin, AnalyticsRecordStatus } from './analytics.types';
 
 type Post = (url: string, body: string) => Promise<{ ok: boolean; status: number }>;
 
-const fetchPost: Post = (url, body) =>
-  fetch(url, {
+const fetchPost: Post = async (url, body) => {
+  const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body,
     credentials: 'omit',
     keepalive: true,
   });
+  // Only the status matters; an answer never read keeps its request's buffers alive, one per event.
+  void response.body?.cancel().catch(() => {});
+  return response;
+};
 
 /**
  * The analytics agent where no native agent is linked: every call goes to the developer log, and

@@ -124,6 +124,26 @@ describe('the development analytics agent', () => {
     expect(lines.at(-1)).toBe(line);
   });
 
+  it('posts with fetch and lets go of each answer it does not read', async () => {
+    const cancel = jest.fn(() => Promise.resolve());
+    const fetchMock = jest.fn(async () => ({ ok: true, status: 204, body: { cancel } }));
+    const realFetch = global.fetch;
+    global.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      const plugin = developmentAnalytics({ eventsUrl: 'http://127.0.0.1:4010', log: () => {} });
+      await expect(plugin.logEvent('v3-x', {})).resolves.toBe('recorded');
+      await expect(plugin.logEvent('v3-y', {})).resolves.toBe('recorded');
+    } finally {
+      global.fetch = realFetch;
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[0]).toEqual([
+      'http://127.0.0.1:4010/analytics',
+      expect.objectContaining({ method: 'POST', keepalive: true }),
+    ]);
+    expect(cancel).toHaveBeenCalledTimes(2);
+  });
+
   it('without an events address only writes to the log', async () => {
     const { plugin, posts, lines } = agent('', async () => ({ ok: true, status: 200 }));
     await plugin.setUserId('2269344');
