@@ -294,6 +294,7 @@ async function main() {
   async function viewerCycles(s, put) {
     await closeViewer(s);
     const first = await s.heap();
+    const firstObjects = await s.heapObjects();
     const cell = gridCell(s.page);
     for (let i = 2; i <= CYCLES; i++) {
       // The keyboard opens the same way a tap does, without waiting out the grid's touch guard.
@@ -304,7 +305,12 @@ async function main() {
       await closeViewer(s);
     }
     const last = await s.heap();
-    put('cycles:app', { first, last }, { first, last, ratio: last / first, cycles: CYCLES });
+    const lastObjects = await s.heapObjects();
+    put(
+      'cycles:app',
+      { first, last, firstObjects, lastObjects },
+      { first, last, ratio: last / first, firstObjects, lastObjects, cycles: CYCLES },
+    );
   }
 
   let traceCount = 0;
@@ -614,6 +620,15 @@ async function main() {
       unit: 'bytes',
       app: ['cycles:app', pick('last')],
       base: ['cycles:app', pick('first')],
+      baseline: 'the app after the first cycle',
+      budget: 1.05,
+    }),
+    figure({
+      id: '3e',
+      name: `JS objects after ${CYCLES} viewer open/close cycles (compiled code left out)`,
+      unit: 'bytes',
+      app: ['cycles:app', pick('lastObjects')],
+      base: ['cycles:app', pick('firstObjects')],
       baseline: 'the app after the first cycle',
       budget: 1.05,
     }),

@@ -56,6 +56,20 @@ function timesFrom(result, fromAbs) {
  *   serviceWorkers?: 'allow' | 'block',
  * }} options
  */
+/** The self sizes of a heap snapshot's nodes, but those of compiled code. */
+export function heapObjectBytes(snapshot) {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const stride = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += stride)
+    if (snapshot.nodes[i + typeAt] !== code) bytes += snapshot.nodes[i + sizeAt];
+  return bytes;
+}
+
 export async function openSession(
   browser,
   { cpuThrottle, timeoutMs, network = null, probe, serviceWorkers = 'block' },
@@ -279,6 +293,25 @@ export async function openSession(
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize;
+    },
+
+    /**
+     * The bytes of the JS heap's objects, from a heap snapshot, with the engine's compiled code
+     * left out: code grows as functions run often enough to be optimised, which is no leak.
+     */
+    async heapObjects() {
+      const chunks = [];
+      const onChunk = (event) => chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      try {
+        await cdp.send('HeapProfiler.takeHeapSnapshot', {
+          reportProgress: false,
+          captureNumericValue: false,
+        });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      }
+      return heapObjectBytes(JSON.parse(chunks.join('')));
     },
 
     /** JS heap after a forced GC, and the page's renderer's resident set size. */
