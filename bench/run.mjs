@@ -342,9 +342,11 @@ async function main() {
         'app',
         LOOPBACK,
         async (s, put) => {
+          const tile = fillTitle(DASHBOARD.tile, content.gallery.title);
           const result = await s.coldTap(
             appUrl,
-            (page) => page.locator(fillTitle(DASHBOARD.tile, content.gallery.title)).first(),
+            (page) => page.locator(tile).first(),
+            { readySelector: `#root ${tile}`, coverSelector: '#start-snapshot' },
             'a tap on the first tile',
           );
           put('interactive:app', result, result);
@@ -560,9 +562,9 @@ async function main() {
   figures.push(
     figure({
       id: '1i',
-      name: 'cold start → first tap on a tile handled (interactive)',
+      name: 'cold start → the app takes taps on its tiles (interactive)',
       unit: 'ms',
-      app: ['interactive:app', pick('handledMs')],
+      app: ['interactive:app', pick('readyMs')],
       base: ['cold:floor:loopback', pick('firstPaintMs')],
       baseline: 'toolkit floor, its tiles drawn (it takes taps from then)',
       budget: 1.2,

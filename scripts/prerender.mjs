@@ -133,6 +133,9 @@ async function drawStartPage(outputDir) {
       const root = document.getElementById('root');
       const copy = root.cloneNode(true);
       for (const el of copy.querySelectorAll('*')) {
+        // Test ids move aside, so a test never finds two of one, while what they name stays known.
+        const testId = el.getAttribute('data-testid');
+        if (testId !== null) el.setAttribute('data-start-testid', testId);
         for (const name of ['id', 'data-testid', 'elementtiming', 'autofocus']) el.removeAttribute(name);
         if (el.hasAttribute('tabindex') || /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName))
           el.setAttribute('tabindex', '-1');

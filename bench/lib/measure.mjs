@@ -155,17 +155,29 @@ export async function openSession(
     },
 
     /**
-     * Navigates, taps `locator` the moment it is on screen, and times from navigation start
-     * until the page handled the tap: the first history entry it pushed (the page it opens).
+     * Navigates and times from navigation start until the page takes taps: `readySelector`
+     * matches (the app's own tile, its handler attached) and `coverSelector` no longer does (the
+     * start page drawn into the HTML, which only keeps a tap for later). It also taps `locator`
+     * the moment it is on screen and times until that tap was handled: the first history entry
+     * pushed (the page it opens).
      */
-    async coldTap(url, locatorOf, what) {
-      await page.addInitScript(() => {
-        const push = history.pushState;
-        history.pushState = function pushState(...args) {
-          window.__handledAt ??= performance.now();
-          return push.apply(this, args);
-        };
-      });
+    async coldTap(url, locatorOf, { readySelector, coverSelector }, what) {
+      await page.addInitScript(
+        ([ready, cover]) => {
+          const push = history.pushState;
+          history.pushState = function pushState(...args) {
+            window.__handledAt ??= performance.now();
+            return push.apply(this, args);
+          };
+          const check = () => {
+            if (window.__readyAt !== undefined) return;
+            if (document.querySelector(ready) && !document.querySelector(cover))
+              window.__readyAt = performance.now();
+          };
+          new MutationObserver(check).observe(document, { childList: true, subtree: true });
+        },
+        [readySelector, coverSelector],
+      );
       await page.goto(url, { waitUntil: 'commit' });
       const locator = locatorOf(page);
       await locator.waitFor({ state: 'visible', timeout: timeoutMs });
@@ -174,8 +186,15 @@ export async function openSession(
       const tappedAt = await inPage(() => performance.now());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__handledAt !== undefined, null, { timeout: timeoutMs });
-      const handledAt = await inPage(() => window.__handledAt);
-      return { handledMs: Math.round(handledAt), tappedMs: Math.round(tappedAt) };
+      const { handledAt, readyAt } = await inPage(() => ({
+        handledAt: window.__handledAt,
+        readyAt: window.__readyAt ?? null,
+      }));
+      return {
+        readyMs: readyAt === null ? null : Math.round(readyAt),
+        handledMs: Math.round(handledAt),
+        tappedMs: Math.round(tappedAt),
+      };
     },
 
     /**

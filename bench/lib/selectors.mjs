@@ -6,7 +6,8 @@ export const DASHBOARD = {
   root: '[aria-label="Dashboard page"]',
   tile: '[role="button"][aria-label="{title}"]',
   anyTile: '[role="button"][aria-label]',
-  scroller: '[data-testid="dashboard-grid"]',
+  // The start page drawn into the HTML is the dashboard too, until the app's own replaces it.
+  scroller: '[data-testid="dashboard-grid"], [data-start-testid="dashboard-grid"]',
   // Tile pictures come from downloaded_assets in every build.
   image: 'downloaded_assets',
 };
