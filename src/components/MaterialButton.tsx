@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { Argb } from '#/config/contentTypes';
 import { black, toCssColor, white, withOpacity } from '#/config/colors';
+import type { Argb } from '#/config/contentTypes';
 import { fontFace } from '#/config/fonts';
 import { useAppTheme } from '#/theme/themeScope';
 

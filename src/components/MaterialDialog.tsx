@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -19,11 +19,17 @@ export interface AppDialogProps {
 export function MaterialDialog(props: AppDialogProps) {
   const theme = useAppTheme();
   const dismissable = props.onDismiss !== undefined;
+  // It first draws closed, and opens before that is painted: a dialog drawn open from the start
+  // would appear without its fade in.
+  const [drawn, setDrawn] = useState(false);
+  // A second render before paint on purpose: the library fades only on a change to visible.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setDrawn(true), []);
   return (
     <PaperThemed>
       <Portal>
         <Dialog
-          visible={props.visible}
+          visible={drawn && props.visible}
           onDismiss={props.onDismiss}
           dismissable={dismissable}
           dismissableBackButton={dismissable}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -15,9 +15,11 @@ export interface OverflowMenuProps {
 /** The material menu behind `OverflowMenu`, loaded when a menu is first opened. */
 export function MaterialMenu(props: OverflowMenuProps & { openAtFirst: boolean }) {
   const [open, setOpen] = useState(false);
-  // The menu opens on a change to visible, not when it mounts visible.
+  // The menu opens on a change to visible, not when it mounts visible: a second render before
+  // paint on purpose.
   const { openAtFirst } = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (openAtFirst) setOpen(true);
   }, [openAtFirst]);
   return (
