@@ -15,3 +15,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// The material components' code is at hand in tests: they draw at once, as if already fetched.
+// Their loading itself is tested against the real loader (materialLoading.test.tsx).
+jest.mock('./src/components/loadMaterial', () => {
+  const at = (value) => ({
+    then: (resolve) => at(resolve ? resolve(value) : value),
+    catch: () => at(value),
+  });
+  return { loadMaterial: () => at(jest.requireActual('./src/components/material')) };
+});

@@ -1,56 +1,39 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Suspense, useState } from 'react';
 
-import { toCssColor } from '#/config/colors';
-import { textStyle } from '#/config/fonts';
-import { PaperThemed } from '#/theme/PaperThemed';
-import { useAppTheme } from '#/theme/themeScope';
+import { ErrorBoundary } from './ErrorBoundary';
+import { lazyRetryable } from './lazyRetryable';
+import { loadMaterial } from './loadMaterial';
+import type { AppDialogProps } from './MaterialDialog';
+
+const LazyDialog = lazyRetryable(() => loadMaterial().then((m) => m.MaterialDialog));
 
 /**
  * A material dialog in the theme in force, drawn above every page: its title on top, read out
  * as the dialog's name. Without `onDismiss` it stays until it is taken down (no outside tap, no
- * back).
+ * back). The dialog's code loads when it is first shown; shown before that, it opens once the
+ * code is there. Once there it stays, so a dialog that closes can still animate out.
  */
-export function AppDialog(props: {
-  title: string;
-  visible: boolean;
-  onDismiss?: () => void;
-  titleStyle: StyleProp<TextStyle>;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const dismissable = props.onDismiss !== undefined;
+export function AppDialog(props: AppDialogProps) {
+  const [used, setUsed] = useState(props.visible);
+  if (props.visible && !used) setUsed(true);
+  // Code that could not be fetched shows no dialog, and leaves the page be; showing it again
+  // loads afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [wasVisible, setWasVisible] = useState(props.visible);
+  if (props.visible !== wasVisible) {
+    setWasVisible(props.visible);
+    if (props.visible && failed) {
+      setFailed(false);
+      setAttempt(attempt + 1);
+    }
+  }
+  if (!used) return null;
   return (
-    <PaperThemed>
-      <Portal>
-        <Dialog
-          visible={props.visible}
-          onDismiss={props.onDismiss}
-          dismissable={dismissable}
-          dismissableBackButton={dismissable}
-          theme={openAnimation}
-          style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
-        >
-          <View role="dialog" aria-modal aria-label={props.title}>
-            <Text
-              accessibilityRole="header"
-              style={[textStyle(theme.textTheme.titleLarge), props.titleStyle]}
-            >
-              {props.title}
-            </Text>
-            {props.children}
-          </View>
-        </Dialog>
-      </Portal>
-    </PaperThemed>
+    <ErrorBoundary key={attempt} fallback={() => null} onError={() => setFailed(true)}>
+      <Suspense fallback={null}>
+        <LazyDialog {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
-
-// The dialog library fades its dialogs over 220 ms times the theme's animation scale; these
-// open in 100 ms.
-const openAnimation = { animation: { scale: 100 / 220 } };
-
-const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 40, marginVertical: 24, borderRadius: 4 },
-});

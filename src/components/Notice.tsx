@@ -1,11 +1,16 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { lazyRetryable } from './lazyRetryable';
+import { loadMaterial } from './loadMaterial';
+
+// The material snackbar and its library load with the first notice, not with the start page.
+const LazySnackbar = lazyRetryable(() => loadMaterial().then((m) => m.NoticeSnackbar));
 
 /** Success notices sit on the primary colour, error notices on the error colour. */
 export type NoticeTone = 'plain' | 'success' | 'error';
@@ -43,6 +48,13 @@ export function Notice({
   // there it stays, so a notice that goes can still animate out.
   const [used, setUsed] = useState(notice !== null);
   if (notice !== null && !used) setUsed(true);
+  // After a failed load, a newer notice loads afresh.
+  const [failedFor, setFailedFor] = useState<number | null | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  if (failedFor !== undefined && notice !== null && notice.id !== failedFor) {
+    setFailedFor(undefined);
+    setAttempt(attempt + 1);
+  }
   const tone = notice?.tone ?? 'plain';
   const colours =
     tone === 'success'
@@ -74,30 +86,29 @@ export function Notice({
       onLayout={layout}
       {...swipe.panHandlers}
     >
-      <PaperThemed>
-        <Snackbar
-          key={notice?.id ?? 0}
-          visible={notice !== null}
-          onDismiss={onDismiss}
-          duration={notice?.durationMs ?? 4000}
-          action={notice?.action}
-          // In the flow of the host, so the host is as tall as the notice it shows.
-          wrapperStyle={styles.wrapper}
-          style={[
-            styles.snackbar,
-            colours && { backgroundColor: toCssColor(colours.background) },
-            { transform: [{ translateY: dragY }] },
-          ]}
-        >
-          {colours ? (
-            <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
-              {notice?.text}
-            </Text>
-          ) : (
-            (notice?.text ?? '')
-          )}
-        </Snackbar>
-      </PaperThemed>
+      <Suspense fallback={null}>
+        {/* A snackbar whose code could not be fetched shows nothing; the next notice tries again. */}
+        <ErrorBoundary key={attempt} fallback={() => null} onError={() => setFailedFor(notice?.id ?? null)}>
+          <LazySnackbar
+            notice={notice}
+            onDismiss={onDismiss}
+            style={[
+              styles.snackbar,
+              colours && { backgroundColor: toCssColor(colours.background) },
+              { transform: [{ translateY: dragY }] },
+            ]}
+            wrapperStyle={styles.wrapper}
+          >
+            {colours ? (
+              <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
+                {notice?.text}
+              </Text>
+            ) : (
+              (notice?.text ?? '')
+            )}
+          </LazySnackbar>
+        </ErrorBoundary>
+      </Suspense>
     </View>
   );
 }

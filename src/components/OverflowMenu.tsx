@@ -1,48 +1,22 @@
-import { type ReactNode, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Suspense, useState } from 'react';
 
-import type { AppBarAction, PageContext } from '#/config/activities';
-import { PaperThemed } from '#/theme/PaperThemed';
+import { lazyRetryable } from './lazyRetryable';
+import { loadMaterial } from './loadMaterial';
+import type { OverflowMenuProps } from './MaterialMenu';
+
+const LazyMenu = lazyRetryable(() => loadMaterial().then((m) => m.MaterialMenu));
 
 /**
- * The title bar's overflow menu. A module of its own so that a title bar without one (the start
- * page's) does not load the material menu.
+ * The title bar's overflow menu. Until it is first opened only its button is drawn, so a page
+ * that shows a menu it is never asked for does not load the material menu.
  */
-export function OverflowMenu(props: {
-  actions: readonly AppBarAction[];
-  context: PageContext;
-  menuColor: string;
-  anchor: (open: () => void) => ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
+export function OverflowMenu(props: OverflowMenuProps) {
+  const [opened, setOpened] = useState(false);
+  const open = () => setOpened(true);
+  if (!opened) return props.anchor(open);
   return (
-    <PaperThemed>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, { backgroundColor: props.menuColor }]}
-        anchor={props.anchor(() => setOpen(true))}
-      >
-        {props.actions.map((action) => (
-          <Menu.Item
-            key={action.key}
-            title={action.menuText}
-            accessibilityLabel={action.menuText}
-            style={styles.menuItem}
-            onPress={() => {
-              setOpen(false);
-              action.onSelected(props.context);
-            }}
-          />
-        ))}
-      </Menu>
-    </PaperThemed>
+    <Suspense fallback={props.anchor(open)}>
+      <LazyMenu {...props} openAtFirst />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { padding: 8 },
-  menuItem: { height: 48 },
-});

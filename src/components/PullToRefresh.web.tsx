@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { toCssColor } from '#/config/colors';
 import { useAppTheme } from '#/theme/themeScope';
 
+import { Spinner } from './Progress';
 import type { PullToRefreshApi, PullToRefreshProps } from './PullToRefresh.types';
 
 export type { PullToRefreshRender } from './PullToRefresh.types';
@@ -132,7 +132,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           accessibilityLabel={refreshing ? 'Refreshing' : undefined}
           aria-hidden={!refreshing}
         >
-          <ActivityIndicator
+          <Spinner
             size={24}
             animating={busy}
             hidesWhenStopped={false}

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { MaterialButton } from '#/components/MaterialButton';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
 /** A failure shown in the page body, styled like an alert dialog, with one way out. */
@@ -23,17 +22,14 @@ export function GalleryErrorBox(props: { title: string; message: string; onRetry
         )}
         {props.onRetry && (
           <View style={styles.actions}>
-            <PaperThemed>
-              {/* The 2018 theme would print the label in capitals; it reads as written. */}
-              <Button
-                mode="text"
-                uppercase={false}
-                onPress={props.onRetry}
-                textColor={toCssColor(theme.primaryColor)}
-              >
-                Try again
-              </Button>
-            </PaperThemed>
+            {/* The 2018 theme would print the label in capitals; it reads as written. */}
+            <MaterialButton
+              mode="text"
+              uppercase={false}
+              colour={theme.primaryColor}
+              label="Try again"
+              onPress={props.onRetry}
+            />
           </View>
         )}
       </View>

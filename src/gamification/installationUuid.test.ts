@@ -1,7 +1,8 @@
 import type { PreferencesBackend } from '#/platform/preferences';
 import { preferencesLoader } from '#/storage/preferencesStore';
 
-import { installationUuid, installationUuidKey, newVersion1Uuid } from './installationUuid';
+import { installationUuid, installationUuidKey } from './installationUuid';
+import { newVersion1Uuid } from './versionOneUuid';
 
 class MemoryBackend implements PreferencesBackend {
   readonly entries = new Map<string, string>();

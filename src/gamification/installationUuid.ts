@@ -1,6 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-import { v1 } from 'uuid';
-
 import { PreferencesStore } from '#/storage/preferencesStore';
 
 export const installationUuidKey = 'gamification_uuid';
@@ -8,22 +5,20 @@ export const installationUuidKey = 'gamification_uuid';
 /** What the installation id needs of the preferences store. */
 export type UuidStore = Pick<PreferencesStore, 'getString' | 'setString'>;
 
-/** A time-based UUID whose node id and clock sequence come from the system's secure random source. */
-export function newVersion1Uuid(): string {
-  return v1({ random: getRandomBytes(16) });
-}
+/** A new id; its generator loads only on the first start, the one that has none stored. */
+const newId = () => import('./versionOneUuid').then((uuid) => uuid.newVersion1Uuid());
 
 /**
  * The id of this installation: created once, stored, and the same on every later start.
  */
 export async function installationUuid(
   loadStore: () => Promise<UuidStore> = () => PreferencesStore.instance(),
-  generate: () => string = newVersion1Uuid,
+  generate: () => string | Promise<string> = newId,
 ): Promise<string> {
   const store = await loadStore();
   const stored = store.getString(installationUuidKey);
   if (stored !== undefined) return stored;
-  const created = generate();
+  const created = await generate();
   await store.setString(installationUuidKey, created);
   return store.getString(installationUuidKey) ?? created;
 }

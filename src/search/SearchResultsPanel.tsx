@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
+import { ProgressLine, Spinner } from '#/components/Progress';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { ActivityConfig } from '#/config/activities';
 import { toCssColor, withOpacity } from '#/config/colors';
@@ -54,18 +54,18 @@ export function SearchResultsPanel({ cubit, layout, focusNode, onOpen }: SearchR
   } else if (state.loading && state.results.length === 0) {
     content = (
       <View style={styles.centredBox}>
-        <ActivityIndicator accessibilityLabel="Searching" color={primary} size={36} />
+        <Spinner accessibilityLabel="Searching" color={primary} size={36} />
       </View>
     );
   } else if (state.results.length > 0) {
     const progress =
       layout === 'frame' ? (
         <View style={styles.frameProgress} testID="search-progress">
-          {state.loading && <ProgressBar indeterminate color={primary} style={styles.frameProgress} />}
+          {state.loading && <ProgressLine indeterminate color={primary} style={styles.frameProgress} />}
         </View>
       ) : state.loading ? (
         <View style={styles.dashboardRow} testID="search-progress">
-          <ProgressBar indeterminate color={primary} style={styles.dashboardProgress} />
+          <ProgressLine indeterminate color={primary} style={styles.dashboardProgress} />
         </View>
       ) : null;
     content = (

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isCodeLoadError } from '#/components/ErrorBoundary';
+import { MaterialButton } from '#/components/MaterialButton';
 import type { ActivityConfig } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
-import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { Navigator } from './navigator';
@@ -38,7 +37,6 @@ interface ErrorMessageProps {
 /** The failure in the page's body, announced as an alert, with a way to try again. */
 export function ErrorMessage({ texts, onRetry, extraActions = [] }: ErrorMessageProps) {
   const theme = useAppTheme();
-  const primary = toCssColor(theme.primaryColor);
   return (
     <View style={styles.message} role="alert">
       {/* The screen's own heading: what went wrong is what the screen is about. */}
@@ -48,22 +46,23 @@ export function ErrorMessage({ texts, onRetry, extraActions = [] }: ErrorMessage
       <Text style={[textStyle(theme.textTheme.bodyLarge), styles.centred, styles.detail]}>
         {texts.message}
       </Text>
-      <PaperThemed>
-        <Button mode="contained" onPress={onRetry} buttonColor={primary} style={styles.action}>
-          Try again
-        </Button>
-        {extraActions.map((action) => (
-          <Button
-            key={action.label}
-            mode="text"
-            onPress={action.onPress}
-            textColor={primary}
-            style={styles.action}
-          >
-            {action.label}
-          </Button>
-        ))}
-      </PaperThemed>
+      <MaterialButton
+        mode="contained"
+        colour={theme.primaryColor}
+        label="Try again"
+        onPress={onRetry}
+        style={styles.action}
+      />
+      {extraActions.map((action) => (
+        <MaterialButton
+          key={action.label}
+          mode="text"
+          colour={theme.primaryColor}
+          label={action.label}
+          onPress={action.onPress}
+          style={styles.action}
+        />
+      ))}
     </View>
   );
 }

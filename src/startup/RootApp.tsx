@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialOutlet } from '#/ads/InterstitialOutlet';
 import { NoticeOutlet } from '#/components/noticeOutlet';
+import { OverlayHost } from '#/components/overlayHost';
 import type { AppConfig } from '#/config/appConfig';
 import { AppConfigContext } from '#/config/context';
 import { GamificationCubitProvider } from '#/gamification/gamificationContext';
@@ -53,7 +53,7 @@ export function RootApp({ config }: { config: AppConfig }) {
       <View style={styles.fill}>
         <SafeAreaProvider initialMetrics={safeArea}>
           {/* Where dialogs and menus are drawn, above every page. */}
-          <PortalHost>
+          <OverlayHost>
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
                 <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
@@ -66,7 +66,7 @@ export function RootApp({ config }: { config: AppConfig }) {
                 </DirectionRoot>
               </LayoutDirectionContext.Provider>
             </ThemeScope>
-          </PortalHost>
+          </OverlayHost>
           {/* Above dialogs too, as an ad network's own full-screen page would be. */}
           <InterstitialOutlet />
         </SafeAreaProvider>

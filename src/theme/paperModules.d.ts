@@ -8,8 +8,14 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
 }
 
 declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
-  import type { ComponentType, ReactNode } from 'react';
+  import type { ComponentType, Context, ReactNode } from 'react';
 
+  /** The three calls a portal makes on the host it draws in. */
+  export const PortalContext: Context<{
+    mount(children: ReactNode): number;
+    update(key: number | undefined, children: ReactNode): void;
+    unmount(key: number | undefined): void;
+  } | null>;
   const PortalHost: ComponentType<{ children: ReactNode }>;
   export default PortalHost;
 }

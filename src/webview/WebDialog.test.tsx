@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { OverlayHost } from '#/components/overlayHost';
 import type { EmbeddedBrowserProps } from '#/platform/webView.types';
 import { buildAppConfig } from '#/startup/buildAppConfig';
 import { ThemeScope } from '#/theme/themeScope';
@@ -26,11 +26,11 @@ const promotion = 'https://promo.example/offer';
 
 function renderOutlet() {
   render(
-    <PaperProvider>
+    <OverlayHost>
       <ThemeScope theme={config.theme}>
         <WebDialogOutlet />
       </ThemeScope>
-    </PaperProvider>,
+    </OverlayHost>,
   );
 }
 

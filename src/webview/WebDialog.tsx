@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
+import { Portal } from '#/components/overlayHost';
 import { useOwnedCubit } from '#/state/hooks';
 import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 

@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Dialog } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '#/components/AppDialog';
+import { Spinner } from '#/components/Progress';
 import { toCssColor } from '#/config/colors';
 import { useAppTheme } from '#/theme/themeScope';
 
@@ -10,18 +10,15 @@ export function SharingDialog({ visible }: { visible: boolean }) {
   const theme = useAppTheme();
   return (
     <AppDialog title="Sharing" visible={visible} titleStyle={styles.title}>
-      <Dialog.Content style={styles.content}>
-        <ActivityIndicator
-          size={36}
-          color={toCssColor(theme.primaryColor)}
-          accessibilityLabel="Sharing the picture"
-        />
-      </Dialog.Content>
+      <View style={styles.content}>
+        <Spinner size={36} color={toCssColor(theme.primaryColor)} accessibilityLabel="Sharing the picture" />
+      </View>
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center', paddingTop: 24, paddingBottom: 20 },
-  content: { alignItems: 'center', paddingBottom: 24 },
+  // As the material dialog lays out its content.
+  content: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 24 },
 });

@@ -1,8 +1,8 @@
 import { type Dispatch, type ReactNode, type SetStateAction, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { BannerSlot } from '#/ads/BannerSlot';
+import { Spinner } from '#/components/Progress';
 import type { GalleryActivity } from '#/config/activities';
 import { black, toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
@@ -174,7 +174,7 @@ function ViewingScreen({
         )}
         {busy && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="viewer-busy">
-            <ActivityIndicator size={40} color={toCssColor(theme.primaryColor)} />
+            <Spinner size={40} color={toCssColor(theme.primaryColor)} />
           </View>
         )}
       </View>

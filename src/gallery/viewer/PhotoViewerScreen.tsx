@@ -2,9 +2,9 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Dialog, Snackbar } from 'react-native-paper';
 import Reanimated from 'react-native-reanimated';
 
+import { loadMaterial } from '#/components/loadMaterial';
 import { showNotice, useNoticeBand, useNoticeScope } from '#/components/noticeOutlet';
 import { TouchGate } from '#/components/TouchGate';
 import { useSingleFlight } from '#/components/useSingleFlight';
@@ -43,8 +43,11 @@ export function warmUpViewer(): void {
   // What the viewer adds right after its first frame.
   void SetWallpaperDialog;
   void SharingDialog;
-  void Dialog;
-  void Snackbar;
+  loadMaterial()
+    .then((material) => material.warmUpMaterial())
+    .catch(() => {
+      // Fetched again by the first dialog or notice that needs it.
+    });
   warmUpPager();
 }
 
