@@ -11,6 +11,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { subsetFont } from './fontSubset.mjs';
 import { serveDir } from './serve.mjs';
 
 export const SNAPSHOT_ID = 'start-snapshot';
@@ -145,18 +146,82 @@ async function drawStartPage(outputDir) {
         .filter((sheet) => !fromPage(sheet.ownerNode))
         .flatMap((sheet) => {
           try {
-            return [...sheet.cssRules].map((rule) => rule.cssText);
+            return [...sheet.cssRules].map((rule) =>
+              rule instanceof CSSFontFaceRule
+                ? `/*face:${rule.style.getPropertyValue('font-family').trim().replace(/^"|"$/g, '')}*/${rule.cssText}`
+                : rule.cssText,
+            );
           } catch {
             return [];
           }
         })
         .join('\n');
-      return { html: copy.innerHTML, css };
+      // The characters each family draws on the page, for the font cuts written into the page.
+      const used = {};
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const family = getComputedStyle(node.parentElement)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^"|"$/g, '');
+        used[family] = (used[family] ?? '') + node.data;
+      }
+      const faces = {};
+      for (const sheet of document.styleSheets) {
+        let rules = [];
+        try {
+          rules = [...sheet.cssRules];
+        } catch {
+          // A sheet of another origin: none of ours.
+        }
+        for (const rule of rules) {
+          if (!(rule instanceof CSSFontFaceRule)) continue;
+          const family = rule.style.getPropertyValue('font-family').trim().replace(/^"|"$/g, '');
+          const src = rule.style.getPropertyValue('src').match(/url\("?([^")]+)"?\)/)?.[1];
+          if (src && !rule.style.getPropertyValue('unicode-range')) faces[family] = src;
+        }
+      }
+      const fonts = Object.entries(used)
+        .filter(([family]) => faces[family]?.startsWith('/'))
+        .map(([family, text]) => ({ family, src: faces[family], text }));
+      return { html: copy.innerHTML, css, fonts };
     });
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * Face rules for cuts of the page's text fonts holding just the characters it draws, written
+ * into the page: its titles show in their own font at once, not after a font's whole file has
+ * come in beside the app's code.
+ */
+export function fontCuts(outputDir, fonts) {
+  const families = [];
+  const rules = fonts
+    .map(({ family, src, text }) => {
+      // A space, and the ellipsis a clamped title ends with.
+      const codePoints = [...new Set([...text, ' ', '\u2026'].map((c) => c.codePointAt(0)))].sort(
+        (a, b) => a - b,
+      );
+      let cut;
+      try {
+        cut = subsetFont(readFileSync(path.join(outputDir, decodeURI(src))), codePoints);
+      } catch (error) {
+        console.warn(`No cut of ${family} for the start page: ${error.message}`);
+        return '';
+      }
+      families.push(family);
+      const range = codePoints.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
+      return (
+        `\n@font-face{font-family:${JSON.stringify(family)};` +
+        `src:url(data:font/ttf;base64,${cut.toString('base64')}) format("truetype");` +
+        `unicode-range:${range};font-display:block}`
+      );
+    })
+    .join('');
+  return { families, rules };
 }
 
 /**
@@ -173,6 +238,14 @@ export async function prerenderStartPage(outputDir, root) {
     console.warn(`The start page was not drawn into index.html: ${error.message}`);
     return false;
   }
+  // A family's cut stands in for its whole face on this page: with both, the browser can wait
+  // for the whole one before it draws the text.
+  const cut = fontCuts(outputDir, drawn.fonts);
+  const lines = drawn.css.split('\n').filter((line) => {
+    const family = /^\/\*face:(.*?)\*\//.exec(line)?.[1];
+    return family === undefined || !cut.families.includes(family);
+  });
+  drawn.css = `${lines.map((line) => line.replace(/^\/\*face:.*?\*\//, '')).join('\n')}${cut.rules}`;
   const rtlCodes = rightToLeftCodes(readFileSync(path.join(root, 'src/platform/locales.ts'), 'utf8'));
   writeFileSync(
     indexFile,
