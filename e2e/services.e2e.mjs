@@ -118,12 +118,20 @@ test(
       const mark = await services.mark();
       // Raised once the start bundle has run, before the crash-report SDK has arrived.
       await page.addInitScript(() => {
-        window.addEventListener('DOMContentLoaded', () =>
+        const raise = () =>
           setTimeout(() => {
             window.sdkPresentAtStartError = '__SENTRY__' in window;
             throw new Error('e2e: raised during start-up');
-          }, 0),
-        );
+          }, 0);
+        // The start bundle's script element, however the page adds it: its load follows its run.
+        new MutationObserver((records, observer) => {
+          for (const { addedNodes } of records)
+            for (const node of addedNodes)
+              if (node.tagName === 'SCRIPT' && /\/_expo\/static\/js\/web\/index-/.test(node.src ?? '')) {
+                observer.disconnect();
+                node.addEventListener('load', raise, { once: true });
+              }
+        }).observe(document, { childList: true, subtree: true });
       });
       await openDashboard(page, goto);
       assert.equal(await page.evaluate(() => window.sdkPresentAtStartError), false);

@@ -16,6 +16,8 @@ import { serveDir } from './serve.mjs';
 
 export const SNAPSHOT_ID = 'start-snapshot';
 const MARK = 'data-start-snapshot';
+// The app's own scripts, written as placeholders the start page's script turns into scripts.
+const CODE_ATTR = 'data-start-src';
 // A phone's size: tiles are in shares of the width, the title bar is fixed in height.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -55,11 +57,20 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
     `overflow:hidden}`;
   // `</` cannot end the style element early: the rules come from the app's own style sheets.
   const rules = `${style}${css}`.replace(/<\//g, '<\\/');
-  const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});if(!s)return;
+  // The app's code runs once the page is parsed and, where the start page shows, once it has
+  // been drawn: run at once, a bundle already in would hold the first frame back until it is done.
+  const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
+var parsed=document.readyState!=='loading',drawn=!s,started=false;
+function start(){if(started||!parsed||!drawn)return;started=true;
+var list=document.querySelectorAll('script[${CODE_ATTR}]');
+for(var i=0;i<list.length;i++){var e=document.createElement('script');e.src=list[i].getAttribute('${CODE_ATTR}');e.async=false;document.body.appendChild(e);}}
+if(!parsed)document.addEventListener('DOMContentLoaded',function(){parsed=true;start();});
+if(!s)return;
 var rtl=${JSON.stringify(rtlCodes)};
 var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
 var code=first.split(/[-_]/)[0].toLowerCase();
-if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();return;}
+if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;start();return;}
+requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});
 var state=window.__startSnapshot={tap:null};
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';return;}
@@ -75,9 +86,13 @@ b.addEventListener('click',function(){location.reload();});p.appendChild(m);p.ap
   );
 }
 
-/** index.html with the start page right after the app's root element (and none from before). */
+/**
+ * index.html with the start page right after the app's root element (and none from before), and
+ * the app's scripts left for the start page's script to run.
+ */
 export function insertSnapshot(indexHtml, markup) {
   const cleared = indexHtml
+    .replace(/<script src="([^"]+)" defer><\/script>/g, `<script ${CODE_ATTR}="$1"></script>`)
     .replace(new RegExp(`<div id="${SNAPSHOT_ID}" ${MARK}[\\s\\S]*?</script>\\n`, 'g'), '')
     .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>\\n`, 'g'), '');
   const root = '<div id="root"></div>';

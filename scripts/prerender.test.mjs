@@ -24,7 +24,9 @@ test('the drawn page goes after the root once, and a second run replaces the fir
   assert.equal(second.match(/<script data-start-snapshot>/g).length, 1);
   assert.ok(!second.includes('<p>one</p>'));
   assert.ok(second.indexOf('<div id="root"></div>') < second.indexOf('<p>two</p>'));
-  assert.ok(second.indexOf('<p>two</p>') < second.indexOf('src="/a.js"'), 'before the app’s code');
+  assert.ok(second.indexOf('<p>two</p>') < second.indexOf('data-start-src="/a.js"'), 'before the app’s code');
+  assert.equal(second.match(/<script data-start-src="\/a.js"><\/script>/g).length, 1, 'left for the loader');
+  assert.ok(!second.includes('<script src="/a.js"'), 'not run by the parser');
   assert.throws(() => insertSnapshot('<body></body>', 'x'), /no <div id="root">/);
 });
 
