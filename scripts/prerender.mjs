@@ -18,8 +18,6 @@ export const SNAPSHOT_ID = 'start-snapshot';
 const MARK = 'data-start-snapshot';
 // The app's own scripts, written as placeholders the start page's script turns into scripts.
 const CODE_ATTR = 'data-start-src';
-// How long the app's code waits for the start page's pictures on screen before it runs anyway.
-const PICTURE_WAIT_MS = 500;
 // A phone's size: tiles are in shares of the width, the title bar is fixed in height.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -60,8 +58,7 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
   // `</` cannot end the style element early: the rules come from the app's own style sheets.
   const rules = `${style}${css}`.replace(/<\//g, '<\\/');
   // The app's code runs once the page is parsed and, where the start page shows, once it has
-  // been drawn with the pictures on screen (or after a short wait for them): run at once, a
-  // bundle already in would hold those frames back until it is done.
+  // been drawn: run at once, a bundle already in would hold the first frame back until it is done.
   const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
 var parsed=document.readyState!=='loading',drawn=!s,started=false;
 function start(){if(started||!parsed||!drawn)return;started=true;
@@ -73,9 +70,7 @@ var rtl=${JSON.stringify(rtlCodes)};
 var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
 var code=first.split(/[-_]/)[0].toLowerCase();
 if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;start();return;}
-var shown=[].slice.call(s.querySelectorAll('img')).filter(function(i){return i.getBoundingClientRect().top<innerHeight;});
-var go=function(){requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});};
-Promise.all(shown.map(function(i){return i.decode().catch(function(){});})).then(go);setTimeout(go,${PICTURE_WAIT_MS});
+requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});
 var state=window.__startSnapshot={tap:null};
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';return;}
