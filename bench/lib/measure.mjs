@@ -180,8 +180,12 @@ export async function openSession(
       );
       await page.goto(url, { waitUntil: 'commit' });
       const locator = locatorOf(page);
-      await locator.waitFor({ state: 'visible', timeout: timeoutMs });
-      const box = await locator.boundingBox();
+      // The start page drawn into the HTML can go between finding a tile and measuring it.
+      let box = null;
+      for (let i = 0; i < 5 && !box; i++) {
+        await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+        box = await locator.boundingBox().catch(() => null);
+      }
       if (!box) throw new Error(`nothing to tap for ${what}`);
       const tappedAt = await inPage(() => performance.now());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
