@@ -11,7 +11,7 @@ import { buildServiceWorker, PICTURE_CACHE, readOfflinePictures } from '../scrip
 import { DIST, ROOT } from '../scripts/start.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, withoutInterstitials } from './lib/app.mjs';
-import { collectErrors, newPhonePage } from './lib/browser.mjs';
+import { collectErrors, newPhonePage, waitForCacheEntries } from './lib/browser.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -68,18 +68,7 @@ async function visitOnline(page, goto) {
   await dashboardShown(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   const total = readOfflinePictures(DIST).length;
-  // The cache answers asynchronously: each poll reads the count the previous one asked for.
-  await page.waitForFunction(
-    ([name, count]) => {
-      void caches
-        .open(name)
-        .then((cache) => cache.keys())
-        .then((keys) => (window.__cachedPictures = keys.length));
-      return (window.__cachedPictures ?? 0) >= count;
-    },
-    [PICTURE_CACHE, total],
-    { timeout: 120_000, polling: 250 },
-  );
+  await waitForCacheEntries(page, PICTURE_CACHE, total, { timeout: 120_000 });
 }
 
 /** Waits until every tile of the grid in view shows its thumbnail (none shows the error icon). */

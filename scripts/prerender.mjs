@@ -14,7 +14,7 @@ import path from 'node:path';
 import { subsetFont } from './fontSubset.mjs';
 import { serveDir } from './serve.mjs';
 
-export const SNAPSHOT_ID = 'start-snapshot';
+const SNAPSHOT_ID = 'start-snapshot';
 const MARK = 'data-start-snapshot';
 // The app's own scripts, written as placeholders the start page's script turns into scripts.
 const CODE_ATTR = 'data-start-src';
@@ -22,7 +22,7 @@ const CODE_ATTR = 'data-start-src';
 const VIEWPORT = { width: 412, height: 915 };
 
 // Shown over the start page when the app's code cannot be fetched: the page would not answer.
-export const FAILED_TEXT = 'The app could not be loaded. Check your connection, then try again.';
+const FAILED_TEXT = 'The app could not be loaded. Check your connection, then try again.';
 const FAILED_PANEL_STYLE =
   'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;display:flex;align-items:center;gap:16px;' +
   'padding:16px;background:#323232;color:#fff;font:16px/1.4 system-ui,sans-serif';
@@ -104,7 +104,8 @@ export function insertSnapshot(indexHtml, markup) {
  * Opens the exported app at its start address in a headless browser and takes the drawn start
  * page: the markup under the root, without test identifiers, ids or focus stops, and the style
  * rules the app added (its own sheets, the fonts it loaded).
- * @returns {Promise<{ html: string, css: string }>}
+ * @returns {Promise<{ html: string, rules: { text: string, face: { family: string, src: string } | null }[],
+ *   used: Record<string, string> }>}
  */
 async function drawStartPage(outputDir) {
   const { launchBrowser } = await import('../e2e/lib/browser.mjs');
@@ -156,50 +157,34 @@ async function drawStartPage(outputDir) {
         if (el.hasAttribute('tabindex') || /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName))
           el.setAttribute('tabindex', '-1');
       }
+      const familyOf = (value) => value.split(',')[0].trim().replace(/^"|"$/g, '');
       const fromPage = (node) => node?.id === 'expo-reset' || node?.hasAttribute?.('data-first-screen');
-      const css = [...document.styleSheets]
+      // Each rule the app added, and for a whole font face (no range) its family and file.
+      const rules = [...document.styleSheets]
         .filter((sheet) => !fromPage(sheet.ownerNode))
         .flatMap((sheet) => {
           try {
-            return [...sheet.cssRules].map((rule) =>
-              rule instanceof CSSFontFaceRule
-                ? `/*face:${rule.style.getPropertyValue('font-family').trim().replace(/^"|"$/g, '')}*/${rule.cssText}`
-                : rule.cssText,
-            );
+            return [...sheet.cssRules];
           } catch {
             return [];
           }
         })
-        .join('\n');
+        .map((rule) => {
+          const whole = rule instanceof CSSFontFaceRule && !rule.style.getPropertyValue('unicode-range');
+          const src = whole
+            ? rule.style.getPropertyValue('src').match(/url\("?([^")]+)"?\)/)?.[1]
+            : undefined;
+          const face = src ? { family: familyOf(rule.style.getPropertyValue('font-family')), src } : null;
+          return { text: rule.cssText, face };
+        });
       // The characters each family draws on the page, for the font cuts written into the page.
       const used = {};
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const family = getComputedStyle(node.parentElement)
-          .fontFamily.split(',')[0]
-          .trim()
-          .replace(/^"|"$/g, '');
+        const family = familyOf(getComputedStyle(node.parentElement).fontFamily);
         used[family] = (used[family] ?? '') + node.data;
       }
-      const faces = {};
-      for (const sheet of document.styleSheets) {
-        let rules = [];
-        try {
-          rules = [...sheet.cssRules];
-        } catch {
-          // A sheet of another origin: none of ours.
-        }
-        for (const rule of rules) {
-          if (!(rule instanceof CSSFontFaceRule)) continue;
-          const family = rule.style.getPropertyValue('font-family').trim().replace(/^"|"$/g, '');
-          const src = rule.style.getPropertyValue('src').match(/url\("?([^")]+)"?\)/)?.[1];
-          if (src && !rule.style.getPropertyValue('unicode-range')) faces[family] = src;
-        }
-      }
-      const fonts = Object.entries(used)
-        .filter(([family]) => faces[family]?.startsWith('/'))
-        .map(([family, text]) => ({ family, src: faces[family], text }));
-      return { html: copy.innerHTML, css, fonts };
+      return { html: copy.innerHTML, rules, used };
     });
   } finally {
     await browser.close();
@@ -255,16 +240,17 @@ export async function prerenderStartPage(outputDir, root) {
   }
   // A family's cut stands in for its whole face on this page: with both, the browser can wait
   // for the whole one before it draws the text.
-  const cut = fontCuts(outputDir, drawn.fonts);
-  const lines = drawn.css.split('\n').filter((line) => {
-    const family = /^\/\*face:(.*?)\*\//.exec(line)?.[1];
-    return family === undefined || !cut.families.includes(family);
-  });
-  drawn.css = `${lines.map((line) => line.replace(/^\/\*face:.*?\*\//, '')).join('\n')}${cut.rules}`;
+  const fonts = drawn.rules
+    .map(({ face }) => face)
+    .filter((face) => face?.src.startsWith('/') && drawn.used[face.family] !== undefined)
+    .map((face) => ({ ...face, text: drawn.used[face.family] }));
+  const cut = fontCuts(outputDir, fonts);
+  const kept = drawn.rules.filter(({ face }) => !face || !cut.families.includes(face.family));
+  const css = `${kept.map((rule) => rule.text).join('\n')}${cut.rules}`;
   const rtlCodes = rightToLeftCodes(readFileSync(path.join(root, 'src/platform/locales.ts'), 'utf8'));
   writeFileSync(
     indexFile,
-    insertSnapshot(readFileSync(indexFile, 'utf8'), snapshotMarkup({ ...drawn, rtlCodes })),
+    insertSnapshot(readFileSync(indexFile, 'utf8'), snapshotMarkup({ html: drawn.html, css, rtlCodes })),
   );
   return true;
 }

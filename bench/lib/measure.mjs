@@ -5,7 +5,7 @@
 // a tap's figure runs from the touch event's time stamp, a cold start's from navigation start.
 import { readFile, writeFile } from 'node:fs/promises';
 
-import { newPhonePage } from '../../e2e/lib/browser.mjs';
+import { newPhonePage, waitForCacheEntries } from '../../e2e/lib/browser.mjs';
 import { frameStats, MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES } from './frames.mjs';
 import { installProbe } from './probe.mjs';
 
@@ -125,18 +125,7 @@ export async function openSession(
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
         timeout: timeoutMs,
       });
-      // The cache answers asynchronously: each poll reads the count the previous one asked for.
-      await page.waitForFunction(
-        ([name, count]) => {
-          void caches
-            .open(name)
-            .then((cache) => cache.keys())
-            .then((keys) => (window.__cachedPictures = keys.length));
-          return (window.__cachedPictures ?? 0) >= count;
-        },
-        [cacheName, pictureCount],
-        { timeout: timeoutMs * 4, polling: 250 },
-      );
+      await waitForCacheEntries(page, cacheName, pictureCount, { timeout: timeoutMs * 4 });
     },
 
     /** Navigates and times the document's own screen from navigation start. */

@@ -156,3 +156,22 @@ export function collectErrors(page, { ignore = [] } = {}) {
     },
   };
 }
+
+/**
+ * Waits until the page's cache `cacheName` holds at least `count` entries.
+ * @param {import('playwright-core').Page} page
+ */
+export function waitForCacheEntries(page, cacheName, count, { timeout }) {
+  // The cache answers asynchronously: each poll reads the count the previous one asked for.
+  return page.waitForFunction(
+    ([name, least]) => {
+      void caches
+        .open(name)
+        .then((cache) => cache.keys())
+        .then((keys) => (window.__cachedEntries = keys.length));
+      return (window.__cachedEntries ?? 0) >= least;
+    },
+    [cacheName, count],
+    { timeout, polling: 250 },
+  );
+}
