@@ -117,10 +117,14 @@ describe('a full-size picture that does not come', () => {
   it.each([
     // The first try after the connection came back fails on its way, the next one comes.
     [['broken'], { shown: 'picture', mounts: 3 }],
+    // The page heard of the connection before the worker did: still unreachable once, then it comes.
+    [['network'], { shown: 'picture', mounts: 3 }],
     // Still failing after the retries: the picture is taken for broken after all.
-    [['broken', 'broken', 'broken'], { shown: 'broken', mounts: 4 }],
+    [['broken', 'broken', 'broken', 'broken'], { shown: 'broken', mounts: 5 }],
+    // Still unreachable after the retries: the note again, waiting for the next connection.
+    [['network', 'broken', 'network', 'network'], { shown: 'note', mounts: 5 }],
   ] as const)(
-    'back online, failures %j are tried again before the picture counts as broken',
+    'back online, failures %j are tried again before the picture counts as broken or out of reach',
     (failures, expected) => {
       renderViewer();
       failFullSize('network');
@@ -136,6 +140,8 @@ describe('a full-size picture that does not come', () => {
       expect(mockMounts.get('viewer-image-7')).toBe(expected.mounts);
       expect(screen.queryByText(brokenPictureText) !== null).toBe(expected.shown === 'broken');
       expect(screen.queryByTestId('viewer-image-7') !== null).toBe(expected.shown === 'picture');
+      expect(screen.queryByText(fullSizeNeedsNetworkText) !== null).toBe(expected.shown === 'note');
+      expect(mockBackOnline.size).toBe(expected.shown === 'note' ? 1 : 0);
     },
   );
 

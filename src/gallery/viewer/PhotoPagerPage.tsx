@@ -62,7 +62,7 @@ const flightDuration = 300;
 export const brokenPictureText = 'This picture could not be shown.';
 
 // After coming back online, a failed picture is asked for again this often, this far apart.
-const reconnectRetries = 2;
+const reconnectRetries = 3;
 const reconnectRetryMs = 1000;
 export const fullSizeNeedsNetworkText = 'The full-size picture needs an internet connection.';
 
@@ -106,14 +106,15 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   // be fetched keeps its thumbnail and says the full size needs the network. Its neighbours load
   // all the same.
   // Tries after the connection came back. Right then a request can still fail on its way while
-  // asking again succeeds, which would pass for a broken picture: such a picture is tried again a
-  // few times before it is called broken.
+  // asking again succeeds (the offline worker may learn of the connection after the page), which
+  // would pass for a broken picture or leave the note up for good: such a picture is tried again
+  // a few times before either is shown.
   const triesSinceOnline = useRef(0);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retry.current), []);
   const showFailure = useCallback(
     (kind: PictureFailure) => {
-      if (kind === 'broken' && triesSinceOnline.current > 0 && triesSinceOnline.current <= reconnectRetries) {
+      if (triesSinceOnline.current > 0 && triesSinceOnline.current <= reconnectRetries) {
         retry.current = setTimeout(
           () => setAttempt((n) => n + 1),
           reconnectRetryMs * triesSinceOnline.current,
