@@ -154,3 +154,49 @@ test(
     { ignoreConsole: [/Failed to load resource/, /net::ERR_FAILED/] },
   ),
 );
+
+for (const [what, broken] of [
+  ['its pictures are on screen', null],
+  ['the pictures that came are on screen, when one cannot be fetched', 'Spring Wallpapers'],
+]) {
+  test(
+    `the app’s code starts once ${what}`,
+    withPage(
+      async ({ page, errors }) => {
+        await page.addInitScript(() => {
+          const seen = (window.__startSeen = { painted: [], codeAt: null });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              if (entry.element?.closest('#start-snapshot')) seen.painted.push(entry.renderTime);
+          }).observe({ type: 'element', buffered: true });
+          new MutationObserver(() => {
+            for (const img of document.querySelectorAll('#start-snapshot img:not([elementtiming])'))
+              img.setAttribute('elementtiming', 'seen');
+            if (seen.codeAt === null && document.querySelector('script[src*="/_expo/static/js/"]'))
+              seen.codeAt = performance.now();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        // As on a cheap phone, where the code's first run is long enough to hold frames back.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        if (broken) {
+          // The HTML names the tile's picture twice (preload and image): the address comes from it.
+          const html = await (await page.request.get(app.url('/'))).text();
+          const tile = html.match(
+            new RegExp(`aria-label="${broken}"[\\s\\S]*?<img[^>]* src="([^"]+)"`),
+          )[1];
+          await page.route(`**${tile}`, (route) => route.abort());
+        }
+        await page.goto(app.url('/'));
+        await page.getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+        await drawnPage(page).waitFor({ state: 'detached' });
+        const seen = await page.evaluate(() => window.__startSeen);
+        assert.equal(seen.painted.length, broken ? 5 : 6, JSON.stringify(seen));
+        assert.ok(seen.codeAt !== null, 'the code was started');
+        for (const at of seen.painted) assert.ok(at <= seen.codeAt, JSON.stringify(seen));
+        errors.assertNone();
+      },
+      broken ? { ignoreConsole: [/Failed to load resource/, /net::ERR_FAILED/] } : undefined,
+    ),
+  );
+}

@@ -18,6 +18,10 @@ const SNAPSHOT_ID = 'start-snapshot';
 const MARK = 'data-start-snapshot';
 // The app's own scripts, written as placeholders the start page's script turns into scripts.
 const CODE_ATTR = 'data-start-src';
+// The start page's pictures carry this Element Timing name: the app's code waits until they are
+// on screen, for a second at most.
+const PICTURE_TIMING = 'start-picture';
+const PICTURE_WAIT_MS = 1000;
 // A phone's size: tiles are in shares of the width, the title bar is fixed in height.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -57,8 +61,9 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
     `overflow:hidden}`;
   // `</` cannot end the style element early: the rules come from the app's own style sheets.
   const rules = `${style}${css}`.replace(/<\//g, '<\\/');
-  // The app's code runs once the page is parsed and, where the start page shows, once it has
-  // been drawn: run at once, a bundle already in would hold the first frame back until it is done.
+  // The app's code runs once the page is parsed and, where the start page shows, once its
+  // pictures are on screen: run at once, a bundle already in would hold the frames that show them
+  // back until it is done. Browsers without Element Timing wait for one frame.
   const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
 var parsed=document.readyState!=='loading',drawn=!s,started=false;
 function start(){if(started||!parsed||!drawn)return;started=true;
@@ -70,10 +75,17 @@ var rtl=${JSON.stringify(rtlCodes)};
 var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
 var code=first.split(/[-_]/)[0].toLowerCase();
 if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;start();return;}
-requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});
+var waiting=true;function shown(){if(!waiting)return;waiting=false;requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});}
+var pics=s.querySelectorAll('img[elementtiming]'),left=pics.length;
+function pictureDone(){if(--left<=0)shown();}
+for(var j=0;j<pics.length;j++)if(pics[j].complete&&!pics[j].naturalWidth)pictureDone();
+var types=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];
+if(!left||types.indexOf('element')<0)shown();else{
+new PerformanceObserver(function(l){var e=l.getEntries();for(var k=0;k<e.length;k++)if(e[k].element&&s.contains(e[k].element))pictureDone();}).observe({type:'element',buffered:true});
+setTimeout(shown,${PICTURE_WAIT_MS});}
 var state=window.__startSnapshot={tap:null};
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
-window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';return;}
+window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone();return;}
 if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
 var m=document.createElement('div');m.textContent=${JSON.stringify(FAILED_TEXT)};
@@ -146,7 +158,7 @@ async function drawStartPage(outputDir) {
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    return await page.evaluate(() => {
+    return await page.evaluate((timing) => {
       const root = document.getElementById('root');
       const copy = root.cloneNode(true);
       for (const el of copy.querySelectorAll('*')) {
@@ -154,6 +166,8 @@ async function drawStartPage(outputDir) {
         const testId = el.getAttribute('data-testid');
         if (testId !== null) el.setAttribute('data-start-testid', testId);
         for (const name of ['id', 'data-testid', 'elementtiming', 'autofocus']) el.removeAttribute(name);
+        // The start page's script hears when its pictures are on screen.
+        if (el.tagName === 'IMG') el.setAttribute('elementtiming', timing);
         if (el.hasAttribute('tabindex') || /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName))
           el.setAttribute('tabindex', '-1');
       }
@@ -185,7 +199,7 @@ async function drawStartPage(outputDir) {
         used[family] = (used[family] ?? '') + node.data;
       }
       return { html: copy.innerHTML, rules, used };
-    });
+    }, PICTURE_TIMING);
   } finally {
     await browser.close();
     await server.close();
