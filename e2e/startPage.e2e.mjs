@@ -182,9 +182,7 @@ for (const [what, broken] of [
         if (broken) {
           // The HTML names the tile's picture twice (preload and image): the address comes from it.
           const html = await (await page.request.get(app.url('/'))).text();
-          const tile = html.match(
-            new RegExp(`aria-label="${broken}"[\\s\\S]*?<img[^>]* src="([^"]+)"`),
-          )[1];
+          const tile = html.match(new RegExp(`aria-label="${broken}"[\\s\\S]*?<img[^>]* src="([^"]+)"`))[1];
           await page.route(`**${tile}`, (route) => route.abort());
         }
         await page.goto(app.url('/'));
