@@ -252,6 +252,54 @@ test(
 );
 
 test(
+  'after a moment on the dashboard, a gallery opens with its first screen’s pictures in place, no fade',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    const tile = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Wallpapers', exact: true });
+    await tile.waitFor();
+    // Idle time on the dashboard fetches the first screens of the galleries its tiles open.
+    await page.waitForFunction(
+      (folder) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('thumbnails') && e.name.includes(folder)).length >= 8,
+      wallpapersPath.slice(1),
+      { timeout: 15_000 },
+    );
+    // The first frame that shows the grid's cells: how their pictures look in it.
+    await page.evaluate(() => {
+      const look = () => {
+        const grid = [...document.querySelectorAll('[data-testid="gallery-grid"]')].find((g) =>
+          g.checkVisibility(),
+        );
+        const imgs = grid ? [...grid.querySelectorAll('img[src*="thumbnails"]')] : [];
+        if (imgs.length === 0) return requestAnimationFrame(look);
+        const area = grid.getBoundingClientRect();
+        const inView = imgs.filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > area.top && box.top < area.bottom;
+        });
+        window.__firstGridFrame = inView.map((img) => ({
+          shown: img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible',
+          fading: img.getAnimations().length > 0,
+        }));
+      };
+      requestAnimationFrame(look);
+    });
+    await tile.click();
+    await page.waitForFunction(() => window.__firstGridFrame !== undefined);
+    const frame = await page.evaluate(() => window.__firstGridFrame);
+    assert.ok(frame.length >= 8, JSON.stringify(frame));
+    assert.deepEqual(
+      frame.filter((p) => !p.shown || p.fading),
+      [],
+      'every picture in view is there in the first frame, without a fade',
+    );
+    errors.assertNone();
+  }),
+);
+
+test(
   'turning the screen and back keeps the grid on the same pictures, drawn at once',
   app.withPage(async ({ page, goto, errors }) => {
     await goto(springPath);

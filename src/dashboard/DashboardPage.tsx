@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { DashboardActivity } from '#/config/activities';
@@ -77,7 +77,10 @@ export function DashboardGrid({ activity, navigator }: DashboardGridProps) {
   // Once the tiles are drawn, idle time gets their pages ready.
   useEffect(
     () =>
-      whenIdle(() => warmUpTileTargets(resolveTiles(activity, config.activities), config.activities), 3000),
+      whenIdle(() => {
+        const { width, height } = Dimensions.get('window');
+        warmUpTileTargets(resolveTiles(activity, config.activities), config.activities, { width, height });
+      }, 3000),
     [activity, config],
   );
 

@@ -25,7 +25,7 @@ import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryGridApi, GalleryGridProps, GridHandle } from './GalleryGrid.types';
 import type { Rect } from './geometry';
-import { cellLabel, cellSizeFor, gridSpacing, noteScrolledToEnd } from './gridLayout';
+import { cellLabel, cellSizeFor, firstScreenCellCount, gridSpacing, noteScrolledToEnd } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
 
 export type { GalleryGridProps, GridHandle, GridPosition } from './GalleryGrid.types';
@@ -43,12 +43,6 @@ function lastRow(count: number, columnCount: number): number {
   return Math.max(0, Math.ceil(count / columnCount) - 1);
 }
 
-/** Cells for the first screen, plus a row of slack; the rest come in idle time. */
-function firstScreenCells(height: number, cellSize: number, columnCount: number): number {
-  const rows = Math.ceil(height / Math.max(1, cellSize + gridSpacing)) + 1;
-  return rows * columnCount;
-}
-
 export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function GalleryGrid(
   { pictures, columnCount, position, onRefresh, onOpen, onFirstScreenDrawn },
   ref,
@@ -59,7 +53,8 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   const scroller = useRef<HTMLDivElement | null>(null);
   const [inView] = useState(() => new RowVisibilityWatch());
   useEffect(() => () => inView.disconnect(), [inView]);
-  const firstScreen = firstScreenCells(height, cellSize, columnCount);
+  // The first screen's cells are built at once; the rest come in idle time.
+  const firstScreen = firstScreenCellCount(height, cellSize, columnCount);
   // The first screen is where the grid opens: the top, or the row the user was on before the
   // grid was built again.
   const [firstShown] = useState(

@@ -8,6 +8,12 @@ export function cellSizeFor(width: number, columnCount: number): number {
   return Math.max(0, (width - gridSpacing * (columnCount - 1)) / columnCount);
 }
 
+/** The cells a grid shows on its first screen from the top, plus a row of slack. */
+export function firstScreenCellCount(height: number, cellSize: number, columnCount: number): number {
+  const rows = Math.ceil(height / Math.max(1, cellSize + gridSpacing)) + 1;
+  return rows * columnCount;
+}
+
 /** What a cell is called for assistive technology: its picture's title, or its place. */
 export function cellLabel(title: string, index: number): string {
   return title.trim() !== '' ? title : `Picture ${index + 1}`;

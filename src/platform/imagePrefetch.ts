@@ -15,3 +15,13 @@ export function prefetchPicture(module: AssetModule): void {
   }
 }
 prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
+
+// The platform's own data saver applies to the network stack; pictures shipped with the app
+// are local files, so nothing here costs data.
+export function prefetchPicturesAhead(modules: readonly AssetModule[]): void {
+  if (modules.length === 0) return;
+  Image.prefetch(modules.map(assetUri)).catch((error: unknown) =>
+    debugLog(`Prefetch failed: ${String(error)}`),
+  );
+}
+prefetchPicturesAhead satisfies ImagePrefetchApi['prefetchPicturesAhead'];
