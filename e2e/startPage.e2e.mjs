@@ -164,7 +164,7 @@ for (const [what, broken] of [
     withPage(
       async ({ page, errors }) => {
         await page.addInitScript(() => {
-          const seen = (window.__startSeen = { painted: [], codeAt: null });
+          const seen = (window.__startSeen = { painted: [], codeAt: null, pictures: [] });
           new PerformanceObserver((list) => {
             for (const entry of list.getEntries())
               if (entry.element?.closest('#start-snapshot')) seen.painted.push(entry.renderTime);
@@ -172,6 +172,8 @@ for (const [what, broken] of [
           new MutationObserver(() => {
             for (const img of document.querySelectorAll('#start-snapshot img:not([elementtiming])'))
               img.setAttribute('elementtiming', 'seen');
+            for (const img of document.querySelectorAll('#start-snapshot img'))
+              if (!seen.pictures.includes(img.src)) seen.pictures.push(img.src);
             if (seen.codeAt === null && document.querySelector('script[src*="/_expo/static/js/"]'))
               seen.codeAt = performance.now();
           }).observe(document, { childList: true, subtree: true });
@@ -192,6 +194,18 @@ for (const [what, broken] of [
         assert.equal(seen.painted.length, broken ? 5 : 6, JSON.stringify(seen));
         assert.ok(seen.codeAt !== null, 'the code was started');
         for (const at of seen.painted) assert.ok(at <= seen.codeAt, JSON.stringify(seen));
+        // Nor did its bytes share the network with the pictures': they were asked for after.
+        const fetches = await page.evaluate((drawn) => {
+          const entries = performance.getEntriesByType('resource');
+          const code = entries.find((e) => e.name.includes('/_expo/static/js/web/index-'));
+          // A picture's first fetch: the app fetches a failed one again once it is up.
+          const picturesIn = drawn
+            .map((name) => entries.find((e) => e.name === name)?.responseEnd)
+            .filter((at) => at !== undefined);
+          return { codeAsked: code?.fetchStart, picturesIn };
+        }, seen.pictures);
+        assert.ok(fetches.picturesIn.length >= (broken ? 5 : 6), JSON.stringify(fetches));
+        for (const at of fetches.picturesIn) assert.ok(at <= fetches.codeAsked, JSON.stringify(fetches));
         errors.assertNone();
       },
       broken ? { ignoreConsole: [/Failed to load resource/, /net::ERR_FAILED/] } : undefined,

@@ -19,9 +19,13 @@ const MARK = 'data-start-snapshot';
 // The app's own scripts, written as placeholders the start page's script turns into scripts.
 const CODE_ATTR = 'data-start-src';
 // The start page's pictures carry this Element Timing name: the app's code waits until they are
-// on screen, for a second at most.
+// on screen, for a second at most once they have arrived.
 const PICTURE_TIMING = 'start-picture';
 const PICTURE_WAIT_MS = 1000;
+// Preloads the start page does not draw with wait under this attribute until its pictures have
+// arrived; after a few seconds the app starts whatever has arrived.
+const LATER_ATTR = 'data-start-rel';
+const LATER_WAIT_MS = 3000;
 // A phone's size: tiles are in shares of the width, the title bar is fixed in height.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -63,29 +67,35 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
   const rules = `${style}${css}`.replace(/<\//g, '<\\/');
   // The app's code runs once the page is parsed and, where the start page shows, once its
   // pictures are on screen: run at once, a bundle already in would hold the frames that show them
-  // back until it is done. Browsers without Element Timing wait for one frame.
+  // back until it is done. Browsers without Element Timing wait for one frame. What the start
+  // page does not draw with (the code, the whole text fonts) is fetched once its pictures have
+  // arrived, so that on a slow network they do not share it with those bytes.
   const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
-var parsed=document.readyState!=='loading',drawn=!s,started=false;
-function start(){if(started||!parsed||!drawn)return;started=true;
+var parsed=document.readyState!=='loading',drawn=!s,started=false,fetching=false;
+function fetchLater(){if(fetching)return;fetching=true;var l=document.querySelectorAll('link[${LATER_ATTR}]');
+for(var i=0;i<l.length;i++){l[i].rel=l[i].getAttribute('${LATER_ATTR}');l[i].removeAttribute('${LATER_ATTR}');}}
+function start(){if(started||!parsed||!drawn)return;started=true;fetchLater();
 var list=document.querySelectorAll('script[${CODE_ATTR}]');
 for(var i=0;i<list.length;i++){var e=document.createElement('script');e.src=list[i].getAttribute('${CODE_ATTR}');e.async=false;document.body.appendChild(e);}}
 if(!parsed)document.addEventListener('DOMContentLoaded',function(){parsed=true;start();});
-if(!s)return;
+if(!s){fetchLater();return;}
 var rtl=${JSON.stringify(rtlCodes)};
 var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
 var code=first.split(/[-_]/)[0].toLowerCase();
-if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;start();return;}
-var waiting=true;function shown(){if(!waiting)return;waiting=false;requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});}
-var pics=s.querySelectorAll('img[elementtiming]'),left=pics.length;
-function pictureDone(){if(--left<=0)shown();}
-for(var j=0;j<pics.length;j++)if(pics[j].complete&&!pics[j].naturalWidth)pictureDone();
+if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;fetchLater();start();return;}
+var waiting=true;function shown(){if(!waiting)return;waiting=false;fetchLater();requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});}
+var pics=[].slice.call(s.querySelectorAll('img[elementtiming]')),painted=[],arrived=[];
+function pictureDone(img){if(painted.indexOf(img)<0)painted.push(img);if(painted.length>=pics.length)shown();}
+function pictureIn(img){if(arrived.indexOf(img)<0)arrived.push(img);if(arrived.length>=pics.length){fetchLater();setTimeout(shown,${PICTURE_WAIT_MS});}}
+pics.forEach(function(img){if(img.complete){pictureIn(img);if(!img.naturalWidth)pictureDone(img);}
+else{img.addEventListener('load',function(){pictureIn(img);});img.addEventListener('error',function(){pictureIn(img);});}});
+setTimeout(shown,${LATER_WAIT_MS});
 var types=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];
-if(!left||types.indexOf('element')<0)shown();else{
-new PerformanceObserver(function(l){var e=l.getEntries();for(var k=0;k<e.length;k++)if(e[k].element&&s.contains(e[k].element))pictureDone();}).observe({type:'element',buffered:true});
-setTimeout(shown,${PICTURE_WAIT_MS});}
+if(!pics.length||types.indexOf('element')<0)shown();else{
+new PerformanceObserver(function(l){var e=l.getEntries();for(var k=0;k<e.length;k++)if(pics.indexOf(e[k].element)>=0)pictureDone(e[k].element);}).observe({type:'element',buffered:true});}
 var state=window.__startSnapshot={tap:null};
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
-window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone();return;}
+window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone(t);return;}
 if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
 var m=document.createElement('div');m.textContent=${JSON.stringify(FAILED_TEXT)};
@@ -100,10 +110,19 @@ b.addEventListener('click',function(){location.reload();});p.appendChild(m);p.ap
 
 /**
  * index.html with the start page right after the app's root element (and none from before), and
- * the app's scripts left for the start page's script to run.
+ * the app's scripts left for the start page's script to run. Preloads of scripts and of the
+ * files named in `later` wait for the start page's pictures.
+ * @param {string} indexHtml
+ * @param {string} markup
+ * @param {string[]} [later]
  */
-export function insertSnapshot(indexHtml, markup) {
+export function insertSnapshot(indexHtml, markup, later = []) {
   const cleared = indexHtml
+    .replace(/<link\b[^>]*>/g, (tag) => {
+      const href = tag.match(/\bhref="([^"]+)"/)?.[1];
+      const waits = / as="script"/.test(tag) || (href !== undefined && later.includes(href));
+      return waits ? tag.replace(/ rel="preload"/, ` ${LATER_ATTR}="preload"`) : tag;
+    })
     .replace(/<script src="([^"]+)" defer><\/script>/g, `<script ${CODE_ATTR}="$1"></script>`)
     .replace(new RegExp(`<div id="${SNAPSHOT_ID}" ${MARK}[\\s\\S]*?</script>\\n`, 'g'), '')
     .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>\\n`, 'g'), '');
@@ -264,7 +283,11 @@ export async function prerenderStartPage(outputDir, root) {
   const rtlCodes = rightToLeftCodes(readFileSync(path.join(root, 'src/platform/locales.ts'), 'utf8'));
   writeFileSync(
     indexFile,
-    insertSnapshot(readFileSync(indexFile, 'utf8'), snapshotMarkup({ html: drawn.html, css, rtlCodes })),
+    insertSnapshot(
+      readFileSync(indexFile, 'utf8'),
+      snapshotMarkup({ html: drawn.html, css, rtlCodes }),
+      fonts.filter((face) => cut.families.includes(face.family)).map((face) => face.src),
+    ),
   );
   return true;
 }

@@ -36,3 +36,30 @@ test('style rules cannot close their element early, and the script parses', () =
   const script = markup.match(/<script data-start-snapshot>([\s\S]*)<\/script>/)[1];
   assert.doesNotThrow(() => new Function(script));
 });
+
+test('preloads of the code and of whole text fonts wait for the start page; its pictures and icons do not', () => {
+  const head =
+    '<head><link data-first-screen rel="preload" href="/x/index-1.js" as="script" fetchpriority="high">' +
+    '<link data-first-screen rel="preload" href="/f/Lato.ttf" as="font" type="font/ttf" crossorigin>' +
+    '<link data-first-screen rel="preload" href="/f/icons.ttf" as="font" type="font/ttf" crossorigin>' +
+    '<link data-first-screen rel="preload" href="/p/tile.jpg" as="image" fetchpriority="high">' +
+    '<link rel="icon" href="/favicon.ico"></head>';
+  const html = insertSnapshot(`<html>${head}<body><div id="root"></div></body></html>`, 'x', ['/f/Lato.ttf']);
+  const links = html.match(/<link\b[^>]*>/g);
+  const waiting = links.filter((l) => l.includes('data-start-rel="preload"') && !l.includes(' rel='));
+  assert.deepEqual(
+    waiting.map((l) => l.match(/href="([^"]+)"/)[1]),
+    ['/x/index-1.js', '/f/Lato.ttf'],
+  );
+  for (const href of ['/f/icons.ttf', '/p/tile.jpg'])
+    assert.ok(
+      links.some(
+        (l) => l.includes(`href="${href}"`) && l.includes('rel="preload"') && !l.includes('data-start-rel'),
+      ),
+      href,
+    );
+  assert.ok(html.includes('<link rel="icon" href="/favicon.ico">'));
+  // A second run keeps them waiting, once.
+  const again = insertSnapshot(html, 'x', ['/f/Lato.ttf']);
+  assert.equal(again.match(/data-start-rel="preload"/g).length, 2);
+});
