@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
+import { frameStats, MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES } from '../bench/lib/frames.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 
@@ -295,6 +296,40 @@ test(
       [],
       'every picture in view is there in the first frame, without a fade',
     );
+    errors.assertNone();
+  }),
+);
+
+test(
+  'the grid scrolls on the compositor, with or without a promotion over it',
+  app.withPage(async ({ page, goto, errors }) => {
+    for (const address of [springPath, `${springPath}?promotion=banner:${springPath}`]) {
+      await goto(address);
+      const grid = gridOf(page);
+      await grid.getByRole('button', { name: 'spring (60)' }).waitFor();
+      await nextFrames(page, 10);
+      const box = await grid.boundingBox();
+      const browser = page.context().browser();
+      await browser.startTracing(page, { categories: SCROLL_TRACE_CATEGORIES });
+      await page.evaluate((mark) => console.timeStamp(mark), MARK_START);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height - 150,
+        yDistance: -1500,
+        speed: 2000,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      await page.evaluate((mark) => console.timeStamp(mark), MARK_END);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      const { scrollThreads } = frameStats(trace.traceEvents);
+      assert.ok(
+        (scrollThreads.SCROLL_COMPOSITOR_THREAD ?? 0) > 0,
+        `${address}: ${JSON.stringify(scrollThreads)}`,
+      );
+      assert.equal(scrollThreads.SCROLL_MAIN_THREAD ?? 0, 0, `${address}: ${JSON.stringify(scrollThreads)}`);
+    }
     errors.assertNone();
   }),
 );

@@ -41,26 +41,22 @@ function Promotion({ cubit, route }: { cubit: GamificationCubit; route: string }
 
 /**
  * The promotion over an activity page's body, on the pages whose route it lists. Touches
- * outside the promotion reach the page below.
+ * outside the promotion reach the page below. Nothing is laid over the body where there is no
+ * promotion, and a promotion covers only its own strip: a box over a scrolling list, even one
+ * that lets touches through, makes the browser scroll that list on the main thread.
  */
 export function GamificationOverlay({ route }: { route: string }) {
   const cubit = useGamificationCubit();
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {cubit === null ? null : <Promotion cubit={cubit} route={route} />}
-    </View>
-  );
+  return cubit === null ? null : <Promotion cubit={cubit} route={route} />;
 }
 
 const styles = StyleSheet.create({
   bannerRegion: {
     position: 'absolute',
     top: 100,
-    bottom: 0,
     left: 0,
     right: 0,
     alignItems: 'stretch',
-    justifyContent: 'flex-start',
   },
   iconRegion: { position: 'absolute', left: 0, right: 0, bottom: 60 },
 });
