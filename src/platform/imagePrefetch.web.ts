@@ -29,7 +29,10 @@ export function prefetchPicture(module: AssetModule): void {
 prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
 
 export function prefetchPicturesAhead(modules: readonly AssetModule[]): void {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  const connection =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (connection?.saveData === true) return;
   for (const module of modules) prefetchPicture(module);
 }
