@@ -212,3 +212,28 @@ for (const [what, broken] of [
     ),
   );
 }
+
+test(
+  'a tap on the start page while its pictures are still on their way shows it was taken and fetches the app’s code at once',
+  withPage(
+    async ({ page, errors }) => {
+      // The tile pictures never come: only the cap of a few seconds would start the code.
+      await page.route('**/downloaded_assets/**', () => {});
+      await page.goto(app.url('/'), { waitUntil: 'commit' });
+      const tile = drawnPage(page).locator('[aria-label="Summer Wallpapers"]');
+      await tile.waitFor();
+      const code = page.waitForRequest((request) => request.url().includes('/_expo/static/js/web/index-'), {
+        timeout: 2000,
+      });
+      const box = await tile.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      assert.equal(await tile.evaluate((el) => el.style.opacity), '0.6', 'the tile shows the tap');
+      await code;
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
+      await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+      errors.assertNone();
+    },
+    { ignoreConsole: [/Failed to load resource/] },
+  ),
+);

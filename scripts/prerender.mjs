@@ -69,7 +69,8 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
   // pictures are on screen: run at once, a bundle already in would hold the frames that show them
   // back until it is done. Browsers without Element Timing wait for one frame. What the start
   // page does not draw with (the code, the whole text fonts) is fetched once its pictures have
-  // arrived, so that on a slow network they do not share it with those bytes.
+  // arrived, so that on a slow network they do not share it with those bytes; a tap wants the
+  // app at once, and shows it was taken.
   const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
 var parsed=document.readyState!=='loading',drawn=!s,started=false,fetching=false;
 function fetchLater(){if(fetching)return;fetching=true;var l=document.querySelectorAll('link[${LATER_ATTR}]');
@@ -94,7 +95,8 @@ var types=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)|
 if(!pics.length||types.indexOf('element')<0)shown();else{
 new PerformanceObserver(function(l){var e=l.getEntries();for(var k=0;k<e.length;k++)if(pics.indexOf(e[k].element)>=0)pictureDone(e[k].element);}).observe({type:'element',buffered:true});}
 var state=window.__startSnapshot={tap:null};
-s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(c&&state.tap===null)state.tap=c.getAttribute('aria-label');});
+s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(!c||state.tap!==null)return;
+state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown();});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone(t);return;}
 if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
