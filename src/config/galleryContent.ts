@@ -57,11 +57,12 @@ export class GalleryContent {
     }
   }
 
-  /** Builds the picture list now, or starts fetching it, ahead of its first use. */
-  prepare(): void {
-    this.load().catch(() => {
-      // The page that needs the pictures fetches them again and shows its failure.
-    });
+  /**
+   * Builds the picture list now, or starts fetching it, ahead of its first use. A failed fetch
+   * gives undefined: the page that needs the pictures fetches them again and shows its failure.
+   */
+  prepare(): Promise<PictureList | undefined> {
+    return this.load().catch(() => undefined);
   }
 
   /** The pictures when they are at hand without a fetch, otherwise undefined. */

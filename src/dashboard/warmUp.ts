@@ -24,11 +24,8 @@ export function warmUpTileTargets(
       cellSizeFor(screen.width, activity.columnCount),
       activity.columnCount,
     );
-    activity.content
-      .load()
-      .then((pictures) => prefetchPicturesAhead(pictures.slice(0, count).map((p) => p.thumbnail.module)))
-      .catch(() => {
-        // The gallery's page fetches its pictures again and shows its failure.
-      });
+    void activity.content.prepare().then((pictures) => {
+      if (pictures) prefetchPicturesAhead(pictures.slice(0, count).map((p) => p.thumbnail.module));
+    });
   }
 }

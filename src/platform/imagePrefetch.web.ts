@@ -1,6 +1,7 @@
 import type { AssetModule } from '#/config/contentTypes';
 
 import { assetUri } from './assetUri';
+import { currentConnection, savesData } from './dataSaver';
 import type { ImagePrefetchApi } from './imagePrefetch.types';
 import { debugLog } from './log';
 
@@ -29,11 +30,7 @@ export function prefetchPicture(module: AssetModule): void {
 prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
 
 export function prefetchPicturesAhead(modules: readonly AssetModule[]): void {
-  const connection =
-    typeof navigator === 'undefined'
-      ? undefined
-      : (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
-  if (connection?.saveData === true) return;
+  if (savesData(currentConnection())) return;
   for (const module of modules) prefetchPicture(module);
 }
 prefetchPicturesAhead satisfies ImagePrefetchApi['prefetchPicturesAhead'];

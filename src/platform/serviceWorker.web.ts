@@ -1,5 +1,6 @@
 import type { Workbox } from 'workbox-window';
 
+import { type ConnectionInfo, currentConnection, savesData } from './dataSaver';
 import { whenIdle } from './idle';
 import { debugLog } from './log';
 import type { ServiceWorkerApi, ServiceWorkerEvents } from './serviceWorker.types';
@@ -11,10 +12,6 @@ export const serviceWorkerUrl = '/sw.js';
 export const warmPicturesMessage = 'VELLORAN_WARM_PICTURES';
 // The full-size pictures are fetched once the page has been idle, at the latest after this.
 const warmUpTimeoutMs = 10_000;
-
-interface ConnectionInfo {
-  readonly saveData?: boolean;
-}
 
 /** What the offline support reads from and asks of the browser; the real ones by default. */
 export interface ServiceWorkerHost {
@@ -36,7 +33,7 @@ export interface ServiceWorkerHost {
  * browser to save data (those pictures are most of the app's size).
  */
 export function shouldWarmPictures(connection: ConnectionInfo | undefined): boolean {
-  return connection?.saveData !== true;
+  return !savesData(connection);
 }
 
 /** The warm-up's answer from the worker. */
@@ -64,7 +61,7 @@ function browserHost(): ServiceWorkerHost {
   return {
     supported:
       nav !== undefined && 'serviceWorker' in nav && typeof window !== 'undefined' && window.isSecureContext,
-    connection: (nav as (Navigator & { connection?: ConnectionInfo }) | undefined)?.connection,
+    connection: currentConnection(),
     storage: nav?.storage,
     createWorkbox: () => {
       throw new Error('loaded lazily');
