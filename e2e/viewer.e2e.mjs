@@ -311,6 +311,25 @@ async function flick(page) {
 }
 
 test(
+  'opened by its address, the viewer is not built afresh by the first swipe: hidden controls stay hidden',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    const { width, height } = page.viewportSize();
+    await page.mouse.click(width / 2, height / 2);
+    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+    await drag(page, width - 40, 40);
+    await waitForPictureAtRest(page);
+    await page.waitForURL((url) => url.pathname === viewerPath(8));
+    // Past the moment the address follows, which once swapped the whole screen for a new one.
+    await page.waitForTimeout(300);
+    assert.deepEqual(await controlsShown(page), { titleBar: 0, buttons: 0, background: 'rgb(0, 0, 0)' });
+    await page.mouse.click(width / 2, height / 2);
+    await heading(page, 'spring (54)').waitFor();
+    errors.assertNone();
+  }),
+);
+
+test(
   'five flicks 100 ms apart turn five pictures; the address follows in place and a reload reopens the picture',
   app.withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto, 7, 'spring (55)');

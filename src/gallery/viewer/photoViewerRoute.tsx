@@ -5,7 +5,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { type ReactNode, Suspense, use, useCallback, useMemo } from 'react';
+import { type ReactNode, Suspense, use, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyRetryable } from '#/components/lazyRetryable';
@@ -115,8 +115,11 @@ function useBackNavigator(gallery: GalleryActivity | null): Navigator {
  * suspends while the code loads. Not suspending matters: a revealed boundary waits out a delay.
  */
 function ViewerWhenLoaded(props: React.ComponentProps<ViewerModule['PhotoViewerScreen']>) {
-  if (loadedViewer !== null) {
-    const { PhotoViewerScreen } = loadedViewer;
+  // Chosen once: switching to the direct form when the code arrives would swap the element
+  // tree and build the viewer afresh on its next render, dropping whatever it was doing.
+  const [ready] = useState(() => loadedViewer);
+  if (ready !== null) {
+    const { PhotoViewerScreen } = ready;
     return <PhotoViewerScreen {...props} />;
   }
   return (
@@ -167,7 +170,8 @@ function RoutedPhotoViewer() {
 
 /** Shows its children once `content`'s pictures are here; a failed fetch goes to the page's error screen. */
 function WhenPicturesLoaded({ content, children }: { content: GalleryContent; children: ReactNode }) {
-  use(content.load());
+  // Once here, `load()` hands out a fresh promise, and waiting on that would suspend again.
+  if (content.loaded === undefined) use(content.load());
   return children;
 }
 
@@ -176,7 +180,9 @@ function PhotoViewerPage() {
   const config = useAppConfig();
   const { params } = useRoute();
   const content = galleryOfParams(config.activities, params)?.content;
-  if (content === undefined || content.loaded !== undefined) return <RoutedPhotoViewer />;
+  // Chosen once, like the viewer's own code: the pictures arriving must not rebuild the page.
+  const [waits] = useState(() => content !== undefined && content.loaded === undefined);
+  if (content === undefined || !waits) return <RoutedPhotoViewer />;
   return (
     <Suspense fallback={<ViewerLoading />}>
       <WhenPicturesLoaded content={content}>
