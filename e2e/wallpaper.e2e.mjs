@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
+import { bounded } from './lib/bounded.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -60,7 +61,7 @@ async function openViewer(page, goto) {
 
 /** The bytes of a file in the app's temporary directory (the origin's private file system), or null. */
 async function tempFile(page, name) {
-  const bytes = await page.evaluate(async (file) => {
+  const read = page.evaluate(async (file) => {
     try {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('tmp');
@@ -70,6 +71,7 @@ async function tempFile(page, name) {
       return null;
     }
   }, name);
+  const bytes = await bounded(read, 15_000, `reading ${name} from the private file system`);
   return bytes && Uint8Array.from(bytes);
 }
 

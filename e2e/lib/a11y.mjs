@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { bounded } from './bounded.mjs';
+
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -12,8 +14,8 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * @param {string} screen names the screen in the failure message
  */
 export async function expectAccessible(page, screen) {
-  await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  await bounded(page.evaluate(axeSource), 30_000, `${screen}: loading axe`);
+  const scan = page.evaluate(async () => {
     // @ts-expect-error injected above
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
@@ -23,6 +25,7 @@ export async function expectAccessible(page, screen) {
       nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
     }));
   });
+  const violations = await bounded(scan, 60_000, `${screen}: the accessibility scan`);
   if (violations.length === 0) return;
   assert.fail(
     `${screen}: accessibility violations\n${violations

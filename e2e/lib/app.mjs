@@ -8,6 +8,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { startDevServices } from '../../scripts/dev-services.mjs';
 import { serveDir } from '../../scripts/serve.mjs';
 import { DIST, exportWeb, recordedServicesUrl, ROOT, startServices } from '../../scripts/start.mjs';
+import { bounded } from './bounded.mjs';
 import { collectErrors, launchBrowser, newPhonePage } from './browser.mjs';
 import { saveFailureScreenshot } from './screenshot.mjs';
 
@@ -122,10 +123,14 @@ export function appSession() {
       // hold the whole file until its limit and hide which test it was.
       let timer;
       const hung = new Promise((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`${t.name}: no end after ${hangMs} ms (at ${page.url()})`)),
-          hangMs,
-        );
+        timer = setTimeout(async () => {
+          // Whether the page's own thread still runs tells a stuck page from a stuck step.
+          const state = await bounded(page.evaluate(() => document.readyState), 5_000, 'probe').then(
+            (ready) => `the page answers, ${ready}`,
+            () => 'the page does not answer',
+          );
+          reject(new Error(`${t.name}: no end after ${hangMs} ms (at ${page.url()}; ${state})`));
+        }, hangMs);
       });
       try {
         await Promise.race([body({ page, errors, goto, url }), hung]);
