@@ -125,7 +125,11 @@ export function appSession() {
       const hung = new Promise((_, reject) => {
         timer = setTimeout(async () => {
           // Whether the page's own thread still runs tells a stuck page from a stuck step.
-          const state = await bounded(page.evaluate(() => document.readyState), 5_000, 'probe').then(
+          const state = await bounded(
+            page.evaluate(() => document.readyState),
+            5_000,
+            'probe',
+          ).then(
             (ready) => `the page answers, ${ready}`,
             () => 'the page does not answer',
           );

@@ -23,7 +23,11 @@ function fileName(name) {
 
 async function settle(page) {
   // Text in the wrong font or half-decoded images make poor screenshots.
-  await bounded(page.evaluate(() => document.fonts.ready), 10_000, 'fonts').catch(() => {});
+  await bounded(
+    page.evaluate(() => document.fonts.ready),
+    10_000,
+    'fonts',
+  ).catch(() => {});
   await page
     .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
     .catch(() => {});
