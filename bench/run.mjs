@@ -57,6 +57,8 @@ const MIN_IDLE_MS = 500;
 const PLAIN_START_BUDGETS = { loopback: 1.5, 'fast-4g': 1.3 };
 // The grid fades each picture in over this long once it is drawn.
 const GRID_FADE_MS = 500;
+// The picture flies from its tile into the viewer over this long (the viewer's flightDuration).
+const VIEWER_FLIGHT_MS = 300;
 
 const { values: args } = parseArgs({
   options: {
@@ -651,6 +653,15 @@ async function main() {
       base: ['viewer:plain', pick('settledMs')],
       baseline: 'plain page, tapped to its picture',
       budget: 1.5,
+    }),
+    figure({
+      id: '4f',
+      name: 'tap grid tile → picture at rest, against the flight it runs by design',
+      unit: 'ms',
+      app: ['viewer:app', pick('settledMs')],
+      // What the viewer costs beyond its flight: the plain page has none, so it gets the app's.
+      base: ['viewer:plain', (v) => (v.settledMs == null ? null : v.settledMs + VIEWER_FLIGHT_MS)],
+      baseline: 'plain page, tapped to its picture, + the 300 ms flight',
     }),
   );
 
