@@ -1,6 +1,7 @@
 // After the web export: lets the browser fetch what the first screen needs (the start bundle
 // first, then its fonts and the dashboard's tile pictures) from the top of the page, the
-// pictures while the bundle is still loading instead of after it has run. The icon fonts come
+// pictures while the bundle is still loading instead of after it has run, and marks the start
+// bundle to be compiled whole as it streams in. The icon fonts come
 // as small cuts holding only the icons the app draws; a full font loads only for an icon the
 // cut lacks (one a new configuration names).
 import { createHash } from 'node:crypto';
@@ -70,6 +71,19 @@ const unicodeRange = (codePoints) =>
     .map((c) => `U+${c.toString(16).toUpperCase()}`)
     .join(',');
 
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Asks the engine to compile the whole start bundle while it streams in, off the main thread:
+ * nearly all of it runs at start-up, and compiling each function lazily on its first call held
+ * up the first render. Costs the bytecode of the few functions start-up never calls.
+ */
+export function markEagerlyCompiled(file) {
+  const source = readFileSync(file, 'utf8');
+  // The hint counts only as the file's first line.
+  if (!source.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${source}`);
+}
+
 /**
  * Writes the cuts next to the exported assets. Their face rules go at the end of the body: the
  * app adds its full fonts' rules to the head, and of two faces of one family the one defined
@@ -98,9 +112,9 @@ export function injectPreloads(outputDir, root) {
   const indexPath = path.join(outputDir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
   // The start bundle first: nothing shows before it has run, and it is the largest download.
-  const links = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-    (m) => `<link rel="preload" href="${m[1]}" as="script" fetchpriority="high">`,
-  );
+  const bundles = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  const links = bundles.map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="high">`);
+  for (const href of bundles) markEagerlyCompiled(path.join(outputDir, ...href.split('/')));
   for (const font of firstScreenFonts) {
     const href = files.find((f) => path.basename(f).startsWith(`${font}.`) && f.endsWith('.ttf'));
     if (href) links.push(`<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
