@@ -59,6 +59,8 @@ const PLAIN_START_BUDGETS = { loopback: 1.5, 'fast-4g': 1.3 };
 const GRID_FADE_MS = 500;
 // The picture flies from its tile into the viewer over this long (the viewer's flightDuration).
 const VIEWER_FLIGHT_MS = 300;
+// A plain page's settled time with what the app runs by design on top, for a fair baseline.
+const settledPlus = (ms) => (v) => (v.settledMs == null ? null : v.settledMs + ms);
 
 const { values: args } = parseArgs({
   options: {
@@ -586,7 +588,7 @@ async function main() {
       unit: 'ms',
       app: ['grid:app', pick('settledMs')],
       // The app fades its pictures in over 500 ms by design; the plain page has no fade.
-      base: ['grid:plain', (v) => (v.settledMs == null ? null : v.settledMs + GRID_FADE_MS)],
+      base: ['grid:plain', settledPlus(GRID_FADE_MS)],
       baseline: 'plain page, tapped to its grid, + the 500 ms fade',
       budget: 1.1,
     }),
@@ -660,7 +662,7 @@ async function main() {
       unit: 'ms',
       app: ['viewer:app', pick('settledMs')],
       // What the viewer costs beyond its flight: the plain page has none, so it gets the app's.
-      base: ['viewer:plain', (v) => (v.settledMs == null ? null : v.settledMs + VIEWER_FLIGHT_MS)],
+      base: ['viewer:plain', settledPlus(VIEWER_FLIGHT_MS)],
       baseline: 'plain page, tapped to its picture, + the 300 ms flight',
     }),
   );

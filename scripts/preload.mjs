@@ -1,9 +1,9 @@
 // After the web export: lets the browser fetch what the first screen needs (the start bundle
 // first, then its fonts and the dashboard's tile pictures) from the top of the page, the
 // pictures while the bundle is still loading instead of after it has run, and marks the start
-// bundle to be compiled whole as it streams in. The icon fonts come
-// as small cuts holding only the icons the app draws; a full font loads only for an icon the
-// cut lacks (one a new configuration names).
+// bundle to be compiled whole as it streams in. The icon fonts come as small cuts holding only
+// the icons the app draws; a full font loads only for an icon the cut lacks (one a new
+// configuration names).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

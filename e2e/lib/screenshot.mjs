@@ -5,8 +5,6 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bounded } from './bounded.mjs';
-
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
@@ -23,11 +21,9 @@ function fileName(name) {
 
 async function settle(page) {
   // Text in the wrong font or half-decoded images make poor screenshots.
-  await bounded(
-    page.evaluate(() => document.fonts.ready),
-    10_000,
-    'fonts',
-  ).catch(() => {});
+  await page
+    .waitForFunction(() => document.fonts.status === 'loaded', null, { timeout: 10_000 })
+    .catch(() => {});
   await page
     .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
     .catch(() => {});
