@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
+import { switchableRoute } from './lib/network.mjs';
 
 const app = appSession();
 
@@ -56,27 +57,29 @@ async function afterItsGrace(page, action) {
   );
 }
 
-/** Opens the spring gallery while the viewer's code cannot be fetched, then goes offline. */
+/**
+ * Opens the spring gallery while the viewer's code cannot be fetched, then goes offline.
+ * `backOnline()` lets the code through again and goes online.
+ */
 async function springGalleryOffline(page, goto) {
-  await page.route(viewerChunk, (route) => route.abort('internetdisconnected'));
+  const blocked = await switchableRoute(page, viewerChunk, (route) => route.abort('internetdisconnected'));
   await goto(springPath);
   const gallery = mainPage(page, 'Gallery page');
   await gallery.getByRole('button', { name: 'spring (55)' }).waitFor();
   // A moment online is enough for the app to fetch the face its messages are set in.
   await page.waitForFunction(() => document.fonts.check('16px "Roboto_300Light"'));
   await page.context().setOffline(true);
-  return gallery;
-}
-
-async function backOnline(page) {
-  await page.unroute(viewerChunk);
-  await page.context().setOffline(false);
+  const backOnline = async () => {
+    blocked.off();
+    await page.context().setOffline(false);
+  };
+  return { gallery, backOnline };
 }
 
 test(
   'a picture tapped offline shows an error page in place of the viewer; "Try again" online opens it',
   app.withPage(async ({ page, goto, errors }) => {
-    const gallery = await springGalleryOffline(page, goto);
+    const { gallery, backOnline } = await springGalleryOffline(page, goto);
     await gallery.getByRole('button', { name: 'spring (55)' }).click();
 
     const failed = mainPage(page, 'Photo viewer');
@@ -91,7 +94,7 @@ test(
     await failed.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     await rootIsDrawn(page);
 
-    await backOnline(page);
+    await backOnline();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await mainPage(page, 'Photo viewer').getByRole('heading', { name: 'spring (55)' }).waitFor();
     assert.equal(new URL(page.url()).pathname, `/viewer${springPath}/7`);
@@ -110,13 +113,13 @@ for (const [way, goBack] of [
   test(
     `back from the error page by ${way} returns to the gallery, which opens the viewer once online`,
     app.withPage(async ({ page, goto, errors }) => {
-      const gallery = await springGalleryOffline(page, goto);
+      const { gallery, backOnline } = await springGalleryOffline(page, goto);
       await gallery.getByRole('button', { name: 'spring (55)' }).click();
       await mainPage(page, 'Photo viewer')
         .getByRole('heading', { name: 'This page could not be loaded' })
         .waitFor();
 
-      await backOnline(page);
+      await backOnline();
       await goBack(page);
       await mainPage(page, 'Gallery page').getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
       assert.equal(new URL(page.url()).pathname, springPath);

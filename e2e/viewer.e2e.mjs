@@ -301,13 +301,27 @@ test(
   }),
 );
 
-/** A quick horizontal flick towards the next picture: a short drag, released at speed. */
-async function flick(page) {
+/**
+ * A quick horizontal flick towards the next picture: a short drag, released at speed. Its events
+ * carry the times a phone's touch screen would give them, a frame apart, as the gestures judge
+ * speed by those: a busy machine that hands them over late still hands over a flick.
+ */
+async function flick(page, cdp) {
   const y = page.viewportSize().height / 2;
-  await page.mouse.move(350, y);
-  await page.mouse.down();
-  await page.mouse.move(50, y, { steps: 3 });
-  await page.mouse.up();
+  const xs = [350, 250, 150, 50];
+  const start = Date.now() / 1000;
+  const event = (type, i, extra) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: xs[Math.min(i, xs.length - 1)],
+      y,
+      button: 'left',
+      timestamp: start + i * 0.016,
+      ...extra,
+    });
+  await event('mousePressed', 0, { buttons: 1, clickCount: 1 });
+  for (let i = 1; i < xs.length; i++) await event('mouseMoved', i, { buttons: 1 });
+  await event('mouseReleased', xs.length, { buttons: 0, clickCount: 1 });
 }
 
 test(
@@ -342,8 +356,9 @@ test(
     await page.waitForFunction(() => performance.now() > 2000);
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     const entries = await page.evaluate(() => history.length);
+    const cdp = await page.context().newCDPSession(page);
     for (let i = 0; i < 5; i++) {
-      await flick(page);
+      await flick(page, cdp);
       await page.waitForTimeout(100);
     }
     await heading(page, 'spring (50)').waitFor();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { bounded } from './lib/bounded.mjs';
+import { slowNetwork } from './lib/network.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -93,16 +94,13 @@ function jpegSize(bytes) {
 
 async function startWallpaperFlow(page) {
   // Slow the picture's bytes down a little, so the wait can be seen.
-  await page.route('**/downloaded_assets/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
-  });
+  const slow = await slowNetwork(page, 400);
   const busy = page.getByTestId('viewer-busy').waitFor();
   await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
   await busy;
   const crop = page.locator('[aria-label="Crop picture"]');
   await crop.getByRole('heading', { name: title }).waitFor();
-  await page.unroute('**/downloaded_assets/**');
+  await slow.restore();
   return crop;
 }
 
