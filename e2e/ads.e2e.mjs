@@ -144,6 +144,41 @@ test(
   }),
 );
 
+for (const [how, dismiss] of [
+  ['the browser’s back', (page) => page.goBack()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+]) {
+  test(
+    `${how} closes the interstitial and keeps the page beneath; the next back leaves the page`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await devAds(page, 'delay:50');
+      const loaded = page.waitForEvent(
+        'console',
+        (message) => message.text() === 'loaded startio interstitial',
+      );
+      await goto('/');
+      const dashboard = pageNamed(page, 'Dashboard page');
+      const tile = dashboard.getByRole('button', { name: 'Wallpapers', exact: true });
+      await tile.waitFor();
+      await loaded;
+      await tile.click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      const opened = new URL(page.url()).pathname;
+
+      await dismiss(page);
+      await ad.waitFor({ state: 'detached' });
+      const gallery = pageNamed(page, 'Gallery page');
+      await gallery.getByTestId('banner-slot').waitFor();
+      assert.equal(new URL(page.url()).pathname, opened);
+
+      await page.goBack();
+      await dashboard.getByRole('heading', { name: 'Wallpapers' }).waitFor();
+      errors.assertNone();
+    }),
+  );
+}
+
 test(
   'the local services get the banner impression and accept the signed report of the interstitial',
   app.withPage(async ({ page, goto, errors }) => {

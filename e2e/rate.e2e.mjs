@@ -107,6 +107,29 @@ test(
 );
 
 test(
+  'the browser’s back counts as "MAYBE LATER" and keeps the page beneath',
+  app.withPage(async ({ page, goto, errors }) => {
+    const now = firstStart + 4 * day;
+    await installedLongAgo(page, now);
+    await goto('/');
+    await prompt(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await prompt(page).waitFor({ state: 'detached' });
+
+    await page.clock.setSystemTime(now + 3 * day);
+    await openGallery(page);
+    await prompt(page).waitFor();
+    const galleryPath = new URL(page.url()).pathname;
+    await page.goBack();
+    await prompt(page).waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, galleryPath);
+    await pageNamed(page, 'Gallery page').waitFor();
+    const later = Number((await stored(page)).minimumDate.slice(2));
+    assert.ok(later >= now + 5 * day - 60_000, `minimum date ${later}`);
+    errors.assertNone();
+  }),
+);
+
+test(
   '"RATE" opens the store listing and stops the prompt',
   app.withPage(async ({ page, goto }) => {
     await page.addInitScript(() => {

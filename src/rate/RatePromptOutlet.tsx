@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '#/components/AppDialog';
+import { useClaimBack } from '#/components/backClaims';
 import { TouchGate } from '#/components/TouchGate';
 import { toCssColor } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
@@ -10,9 +11,10 @@ import { useAppTheme } from '#/theme/themeScope';
 import { type RatePromptService, ratePromptService } from './ratePromptService';
 
 /**
- * Draws the "Rate app" dialog while the rate prompt has one up. Tapping outside it or the back
- * key counts as "MAYBE LATER". For a moment after it opens its buttons take no touch, so a tap
- * meant for the page that was just drawn does not answer it.
+ * Draws the "Rate app" dialog while the rate prompt has one up. Tapping outside it, the back
+ * key, or the browser's back or Escape counts as "MAYBE LATER", and the page stays. For a
+ * moment after it opens its buttons take no touch, so a tap meant for the page that was just
+ * drawn does not answer it.
  */
 export function RatePromptOutlet({ service = ratePromptService() }: { service?: RatePromptService }) {
   const prompt = useSyncExternalStore(
@@ -20,6 +22,8 @@ export function RatePromptOutlet({ service = ratePromptService() }: { service?: 
     () => service.currentPrompt,
     () => service.currentPrompt,
   );
+  // The dialog's own back-key handling stops at the phones; in the browser, back answers it too.
+  useClaimBack(prompt !== undefined, () => service.later());
   const theme = useAppTheme();
   const buttonText = [
     textStyle(theme.textTheme.labelLarge),

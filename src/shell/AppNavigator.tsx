@@ -8,10 +8,13 @@ import {
   type ParamListBase,
   type PartialState,
   StackActions,
+  useIsFocused,
   useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useBackClaim } from '#/components/backClaims';
 import { ErrorBoundary, errorText } from '#/components/ErrorBoundary';
 import { freshScreenGraceMs, TouchGate } from '#/components/TouchGate';
 import type { ActivityConfig } from '#/config/activities';
@@ -134,6 +137,11 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
       offFocus();
     };
   }, [navigation, spec.theme, rearm]);
+
+  // An overlay above every page (an interstitial) closes on back, and the page on top stays.
+  const backClaim = useBackClaim();
+  const focused = useIsFocused();
+  usePreventRemove(focused && backClaim !== null, () => backClaim?.());
 
   const report = useCallback(
     (error: unknown) =>
