@@ -114,23 +114,26 @@ for (const [name, path, pageName] of [
   );
 }
 
+/** Opens the start page, waits for an interstitial to be loaded and taps a gallery: the ad shows. */
+async function interstitialOverGallery(page, goto) {
+  await devAds(page, 'delay:50');
+  // The first load starts with the advertising start-up; the app logs when it has an ad.
+  const loaded = page.waitForEvent('console', (message) => message.text() === 'loaded startio interstitial');
+  await goto('/');
+  const dashboard = pageNamed(page, 'Dashboard page');
+  const tile = dashboard.getByRole('button', { name: 'Wallpapers', exact: true });
+  await tile.waitFor();
+  await loaded;
+  await tile.click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  return { ad, dashboard };
+}
+
 test(
   'the first navigation after the interstitial has loaded shows it over the new page; closing reveals the page',
   app.withPage(async ({ page, goto, errors }) => {
-    await devAds(page, 'delay:50');
-    // The first load starts with the advertising start-up; the app logs when it has an ad.
-    const loaded = page.waitForEvent(
-      'console',
-      (message) => message.text() === 'loaded startio interstitial',
-    );
-    await goto('/');
-    const tile = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Wallpapers', exact: true });
-    await tile.waitFor();
-    await loaded;
-    await tile.click();
-
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await ad.waitFor();
+    const { ad } = await interstitialOverGallery(page, goto);
     // The navigation went ahead beneath the ad.
     await pageNamed(page, 'Gallery page').waitFor({ state: 'attached' });
     assert.match(new URL(page.url()).pathname, /^\/photogallery_/);
@@ -151,19 +154,7 @@ for (const [how, dismiss] of [
   test(
     `${how} closes the interstitial and keeps the page beneath; the next back leaves the page`,
     app.withPage(async ({ page, goto, errors }) => {
-      await devAds(page, 'delay:50');
-      const loaded = page.waitForEvent(
-        'console',
-        (message) => message.text() === 'loaded startio interstitial',
-      );
-      await goto('/');
-      const dashboard = pageNamed(page, 'Dashboard page');
-      const tile = dashboard.getByRole('button', { name: 'Wallpapers', exact: true });
-      await tile.waitFor();
-      await loaded;
-      await tile.click();
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.waitFor();
+      const { ad, dashboard } = await interstitialOverGallery(page, goto);
       const opened = new URL(page.url()).pathname;
 
       await dismiss(page);

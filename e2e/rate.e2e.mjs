@@ -32,6 +32,14 @@ async function installedLongAgo(page, now) {
   }, now - day);
 }
 
+/** Installed long ago, the start page's prompt answered "MAYBE LATER". */
+async function putOffAtStart(page, goto, now) {
+  await installedLongAgo(page, now);
+  await goto('/');
+  await prompt(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+  await prompt(page).waitFor({ state: 'detached' });
+}
+
 const stored = (page) =>
   page.evaluate(() => ({
     minimumDate: localStorage.getItem('velloran.rateApp_minimumDate'),
@@ -77,10 +85,7 @@ test(
   '"MAYBE LATER" brings it back only after two days; a tap outside counts the same',
   app.withPage(async ({ page, goto, errors }) => {
     const now = firstStart + 4 * day;
-    await installedLongAgo(page, now);
-    await goto('/');
-    await prompt(page).getByRole('button', { name: 'MAYBE LATER' }).click();
-    await prompt(page).waitFor({ state: 'detached' });
+    await putOffAtStart(page, goto, now);
     const later = Number((await stored(page)).minimumDate.slice(2));
     assert.ok(later > now + 2 * day - 60_000 && later <= now + 2 * day + 60_000, `minimum date ${later}`);
 
@@ -110,10 +115,7 @@ test(
   'the browser’s back counts as "MAYBE LATER" and keeps the page beneath',
   app.withPage(async ({ page, goto, errors }) => {
     const now = firstStart + 4 * day;
-    await installedLongAgo(page, now);
-    await goto('/');
-    await prompt(page).getByRole('button', { name: 'MAYBE LATER' }).click();
-    await prompt(page).waitFor({ state: 'detached' });
+    await putOffAtStart(page, goto, now);
 
     await page.clock.setSystemTime(now + 3 * day);
     await openGallery(page);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+
+import { useEscapeKey } from './useEscapeKey';
 
 type Close = () => void;
 
@@ -48,17 +49,6 @@ export function useClaimBack(active: boolean, close: Close): void {
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
-    if (!active) return;
-    const release = claimBack(() => latest.current());
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return release;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      release();
-    };
-  }, [active]);
+  useEffect(() => (active ? claimBack(() => latest.current()) : undefined), [active]);
+  useEscapeKey(close, active);
 }

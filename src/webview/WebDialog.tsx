@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Portal } from '#/components/overlayHost';
+import { useEscapeKey } from '#/components/useEscapeKey';
 import { useOwnedCubit } from '#/state/hooks';
 import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
@@ -9,22 +10,6 @@ import { WebDialogCubit } from './webDialogCubit';
 import { WebDialogView, type WebJsHandler } from './WebDialogView';
 
 export const webDialogName = 'Web page';
-
-/** Closes on the Escape key, as the back key closes it on a phone. */
-function useEscapeKey(close: () => void): void {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latest.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-}
 
 /**
  * One web address in a rounded dialog over the current page. Its page closes it by calling
