@@ -172,12 +172,14 @@ for (const [languages, direction, side] of [
   [['ar-EG', 'en-US'], 'rtl', 'right'],
 ]) {
   test(
-    `with ${languages.join(', ')} preferred the app is laid out ${direction}`,
+    `with ${languages.join(', ')} preferred the app is laid out ${direction}, its texts marked English`,
     app.withPage(
       async ({ page, goto, errors }) => {
         await goto('/');
         assert.equal(await menuButtonSide(page), side);
         assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
+        // The texts are English in every layout, and a screen reader must read them so.
+        assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
         if (languages[0] === 'ur-PK') await saveScreenshot(page, 'screenshot-dashboard-rtl');
         errors.assertNone();
       },

@@ -12,6 +12,12 @@ describe('parseDevAdSettings', () => {
     ],
     ['bannerFail:2', defaultDevAdSettings, ['"bannerFail" takes a share from 0 to 1, not "2"']],
     ['delay:-5', defaultDevAdSettings, ['"delay" takes milliseconds, not "-5"']],
+    // Beyond what a timer can wait, which would fire at once: the longest wait instead.
+    [
+      'delay:1e12,interval:1e15',
+      { ...defaultDevAdSettings, delayMs: 2 ** 31 - 1, interstitialIntervalMs: 2 ** 31 - 1 },
+      [],
+    ],
     ['interval:', defaultDevAdSettings, ['"interval" takes milliseconds, not ""']],
     ['speed:3,delay:10', { ...defaultDevAdSettings, delayMs: 10 }, ['unknown setting "speed"']],
   ])('reads %j', (text, settings, problems) => {

@@ -26,6 +26,9 @@ export const devAdSettingsParameter = 'devAds';
 
 type Field = 'delayMs' | 'bannerFailureRate' | 'interstitialFailureRate' | 'interstitialIntervalMs';
 
+// The longest wait a browser timer keeps (about 24.8 days); a longer one would fire at once.
+const longestWaitMs = 2 ** 31 - 1;
+
 const fields: Record<string, { field: Field; rate: boolean }> = {
   delay: { field: 'delayMs', rate: false },
   bannerFail: { field: 'bannerFailureRate', rate: true },
@@ -51,7 +54,7 @@ export function parseDevAdSettings(text: string): { settings: DevAdSettings; pro
     } else if (raw === '' || !Number.isFinite(value) || value < 0 || (known.rate && value > 1)) {
       problems.push(`"${name}" takes ${known.rate ? 'a share from 0 to 1' : 'milliseconds'}, not "${raw}"`);
     } else {
-      settings[known.field] = value;
+      settings[known.field] = known.rate ? value : Math.min(value, longestWaitMs);
     }
   }
   return { settings, problems };

@@ -5,7 +5,6 @@ import type { ResolvedTwin } from './platformApi';
 
 export interface DirectionRootProps {
   direction: 'ltr' | 'rtl';
-  locale: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }

@@ -56,7 +56,7 @@ export function RootApp({ config }: { config: AppConfig }) {
           <OverlayHost>
             <ThemeScope theme={config.theme}>
               <LayoutDirectionContext.Provider value={direction}>
-                <DirectionRoot direction={direction} locale={locales[0]!.languageCode} style={styles.fill}>
+                <DirectionRoot direction={direction} style={styles.fill}>
                   <GamificationCubitProvider cubit={gamification}>
                     <AppNavigator config={config} observers={observers} extraScreens={extraScreens} />
                   </GamificationCubitProvider>
