@@ -121,6 +121,23 @@ test(
 );
 
 test(
+  'gone offline as it opens, the crop screen still draws its handle, and nothing fails unhandled',
+  withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto);
+    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await page.context().setOffline(true);
+    const crop = cropScreen(page);
+    await crop.getByRole('heading', { name: title }).waitFor();
+    const handle = crop.getByTestId('crop-handle');
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    assert.equal(await handle.innerText(), String.fromCodePoint(0xf338));
+    await page.waitForTimeout(500);
+    await page.context().setOffline(false);
+    errors.assertNone();
+  }),
+);
+
+test(
   'cropping saves a full-resolution JPEG in the window’s proportions and sets it from the dialog',
   withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);

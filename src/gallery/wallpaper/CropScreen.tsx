@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -12,13 +11,12 @@ import {
 } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
-import { MaterialIcon } from '#/components/Icon';
+import { ConfiguredIcon, MaterialIcon } from '#/components/Icon';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
-import { fontAwesomeSolidName } from '#/config/fontAwesomeNames';
 import { textStyle } from '#/config/fonts';
-import { materialIcons } from '#/config/icons';
+import { fontAwesomeSolid, materialIcons } from '#/config/icons';
 import type { LocalPicture } from '#/platform/assetFiles';
 import type { Navigator } from '#/shell/navigator';
 import { TitleBar, useTitleBarHeight } from '#/shell/TitleBar';
@@ -265,17 +263,16 @@ function CropView({ picture, title, drawn, crop, aspect, onChange }: CropViewPro
         {...responder.resize.bottomRight.panHandlers}
       >
         <View style={styles.handle}>
-          <FontAwesome5
-            name={fontAwesomeSolidName(0xf338)}
-            solid
-            size={20}
-            color={toCssColor(theme.colorScheme.onSecondary)}
-          />
+          {/* The app's own glyph: the icon library's loads its font itself, and offline that
+              load fails unhandled. */}
+          <ConfiguredIcon icon={resizeIcon} size={20} color={theme.colorScheme.onSecondary} direction="ltr" />
         </View>
       </View>
     </View>
   );
 }
+
+const resizeIcon = fontAwesomeSolid(0xf338);
 
 // Browsers know more cursors than React Native's types name.
 function webCursor(cursor: string): object {
