@@ -170,6 +170,54 @@ for (const [how, dismiss] of [
   );
 }
 
+for (const [how, dismiss] of [
+  ['the browser’s back', (page) => page.goBack()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+]) {
+  test(
+    `with the rate prompt come up beneath the interstitial, ${how} closes the ad alone, and the prompt is answered next`,
+    app.withPage(async ({ page, goto, errors }) => {
+      // Due a few seconds after the start: the dashboard draws without it, the gallery with it.
+      const due = Date.now() + 4000;
+      await page.addInitScript((at) => {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('velloran.rateApp_minimumDate', `i:${at}`);
+      }, due);
+      await devAds(page, 'delay:50,interval:0');
+      const loaded = page.waitForEvent(
+        'console',
+        (message) => message.text() === 'loaded startio interstitial',
+      );
+      await goto('/');
+      await loaded;
+      assert.equal(await page.getByRole('dialog', { name: 'Rate app' }).count(), 0);
+      await page.waitForTimeout(Math.max(0, due - Date.now() + 200));
+      await pageNamed(page, 'Dashboard page')
+        .getByRole('button', { name: 'Wallpapers', exact: true })
+        .click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      const prompt = page.getByRole('dialog', { name: 'Rate app' });
+      await ad.waitFor();
+      await prompt.waitFor();
+      const dueDate = () => page.evaluate(() => localStorage.getItem('velloran.rateApp_minimumDate'));
+      const before = await dueDate();
+
+      await dismiss(page);
+      await ad.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(await prompt.count(), 1, 'the prompt is still up');
+      assert.equal(await dueDate(), before, 'the prompt was not answered unseen');
+
+      await dismiss(page);
+      await prompt.waitFor({ state: 'detached' });
+      assert.notEqual(await dueDate(), before, 'answered "MAYBE LATER"');
+      await pageNamed(page, 'Gallery page').getByTestId('banner-slot').waitFor();
+      errors.assertNone();
+    }),
+  );
+}
+
 test(
   'the local services get the banner impression and accept the signed report of the interstitial',
   app.withPage(async ({ page, goto, errors }) => {

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useClaimBack } from '#/components/backClaims';
+import { backLayers, useClaimBack } from '#/components/backClaims';
 import { freshScreenGraceMs } from '#/components/TouchGate';
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
 
@@ -130,7 +130,8 @@ function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
   const insets = useSafeAreaInsets();
   const revealing = useRevealGrace(shown !== undefined);
   // Like an ad network's own screen on a phone, back closes the ad and the page beneath stays.
-  useClaimBack(shown !== undefined, () => network.closeInterstitial());
+  // Above a dialog that came up beneath it, as the ad is drawn above it.
+  useClaimBack(shown !== undefined, () => network.closeInterstitial(), backLayers.fullScreen);
   if (shown === undefined) {
     // The page beneath takes no touch for a moment, so the second tap of a double tap on the
     // close button does not land on whatever lies under it.

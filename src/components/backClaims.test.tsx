@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { claimBack, useBackClaim, useClaimBack } from './backClaims';
+import { backLayers, claimBack, useBackClaim, useClaimBack } from './backClaims';
 
 describe('back claims', () => {
   it('hand back to the overlay that came up last, then to the one under it, then to the page', () => {
@@ -27,6 +27,27 @@ describe('back claims', () => {
     expect(first).toHaveBeenCalledTimes(1);
 
     act(() => releaseFirst());
+    expect(result.current).toBeNull();
+  });
+
+  it('go to the overlay drawn highest first, even when one beneath it came up later', () => {
+    const { result } = renderHook(() => useBackClaim());
+    const ad = jest.fn();
+    const dialog = jest.fn();
+    let releaseAd = () => {};
+    let releaseDialog = () => {};
+    act(() => {
+      releaseAd = claimBack(ad, backLayers.fullScreen);
+      releaseDialog = claimBack(dialog);
+    });
+    result.current?.();
+    expect(ad).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
+
+    act(() => releaseAd());
+    result.current?.();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    act(() => releaseDialog());
     expect(result.current).toBeNull();
   });
 
