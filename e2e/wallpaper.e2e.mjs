@@ -18,6 +18,8 @@ const source = { width: 1080, height: 2340 };
 
 const viewerOf = (page) => page.locator('[aria-label="Photo viewer"]').locator('visible=true').last();
 const cropScreen = (page) => page.locator('[aria-label="Crop picture"]');
+// Offline, the browser itself reports each request it could not send (the analytics events).
+const offlineRequests = { ignoreConsole: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] };
 const savedNotice = "Wallpaper saved to your downloads. Set it from your device's settings.";
 
 /** Whether the topmost element at each point lies inside the element. */
@@ -134,7 +136,7 @@ test(
     await page.waitForTimeout(500);
     await page.context().setOffline(false);
     errors.assertNone();
-  }),
+  }, offlineRequests),
 );
 
 test(
