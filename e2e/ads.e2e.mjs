@@ -147,6 +147,26 @@ test(
   }),
 );
 
+test(
+  'the interstitial takes the keyboard: focus moves onto it and stays there, and Enter on "Close ad" closes it',
+  app.withPage(async ({ page, goto, errors }) => {
+    const { ad } = await interstitialOverGallery(page, goto);
+    const onAd = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="Test ad"]'));
+    await page.waitForFunction(
+      () => !!document.activeElement?.closest('[role="dialog"][aria-label="Test ad"]'),
+    );
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.ok(await onAd(), `focus left the ad after ${key}`);
+    }
+    await page.keyboard.press('Enter');
+    await ad.waitFor({ state: 'detached' });
+    await pageNamed(page, 'Gallery page').getByTestId('banner-slot').waitFor();
+    errors.assertNone();
+  }),
+);
+
 for (const [how, dismiss] of [
   ['the browser’s back', (page) => page.goBack()],
   ['Escape', (page) => page.keyboard.press('Escape')],

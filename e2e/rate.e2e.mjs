@@ -55,6 +55,40 @@ async function openGallery(page) {
   );
 }
 
+/** The accessible name of the focused element and whether it lies inside `selector`'s element. */
+const focusIn = (page, selector) =>
+  page.evaluate((inside) => {
+    const el = document.activeElement;
+    return { name: el?.getAttribute('aria-label') ?? el?.textContent ?? '', inside: !!el?.closest(inside) };
+  }, selector);
+
+test(
+  'the keyboard stays in the prompt: focus moves in, Tab goes round its three buttons, Escape answers it',
+  app.withPage(async ({ page, goto, errors }) => {
+    await installedLongAgo(page, firstStart + 4 * day);
+    await goto('/');
+    await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
+    const dialog = '[role="dialog"][aria-label="Rate app"]';
+    await page.waitForFunction((inside) => !!document.activeElement?.closest(inside), dialog);
+    const names = [];
+    for (let i = 0; i < 4; i++) {
+      const focus = await focusIn(page, dialog);
+      assert.ok(focus.inside, `focus left the prompt for ${focus.name}`);
+      names.push(focus.name);
+      await page.keyboard.press('Tab');
+    }
+    assert.deepEqual(names, ['RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusIn(page, dialog)).name, 'RATE');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focusIn(page, dialog)).name, 'NO THANKS');
+    await page.keyboard.press('Escape');
+    await prompt(page).waitFor({ state: 'detached' });
+    assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+    errors.assertNone();
+  }),
+);
+
 test(
   'past its date the prompt shows; "NO THANKS" stops it for good, across reloads and days',
   app.withPage(async ({ page, goto, errors }) => {

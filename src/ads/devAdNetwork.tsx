@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backLayers, useClaimBack } from '#/components/backClaims';
+import { useModalFocus } from '#/components/modalFocus';
 import { freshScreenGraceMs } from '#/components/TouchGate';
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
 
@@ -132,6 +133,8 @@ function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
   // Like an ad network's own screen on a phone, back closes the ad and the page beneath stays.
   // Above a dialog that came up beneath it, as the ad is drawn above it.
   useClaimBack(shown !== undefined, () => network.closeInterstitial(), backLayers.fullScreen);
+  const [ad, setAd] = useState<View | null>(null);
+  useModalFocus(ad, shown !== undefined, backLayers.fullScreen);
   if (shown === undefined) {
     // The page beneath takes no touch for a moment, so the second tap of a double tap on the
     // close button does not land on whatever lies under it.
@@ -140,7 +143,14 @@ function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
     ) : null;
   }
   return (
-    <View style={styles.interstitial} testID="dev-interstitial" role="dialog" aria-modal aria-label="Test ad">
+    <View
+      ref={setAd}
+      style={styles.interstitial}
+      testID="dev-interstitial"
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+    >
       <View style={styles.interstitialBody}>
         <Text style={styles.interstitialBadge}>Test ad</Text>
         <Text style={styles.interstitialText}>Sample full-screen interstitial</Text>

@@ -7,6 +7,8 @@ import { textStyle } from '#/config/fonts';
 import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
+import { useModalFocus } from './modalFocus';
+
 export interface AppDialogProps {
   title: string;
   visible: boolean;
@@ -25,6 +27,8 @@ export function MaterialDialog(props: AppDialogProps) {
   // A second render before paint on purpose: the library fades only on a change to visible.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(() => setDrawn(true), []);
+  const [content, setContent] = useState<View | null>(null);
+  useModalFocus(content, drawn && props.visible);
   return (
     <PaperThemed>
       <Portal>
@@ -36,7 +40,7 @@ export function MaterialDialog(props: AppDialogProps) {
           theme={openAnimation}
           style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
         >
-          <View role="dialog" aria-modal aria-label={props.title}>
+          <View ref={setContent} role="dialog" aria-modal aria-label={props.title}>
             <Text
               accessibilityRole="header"
               style={[textStyle(theme.textTheme.titleLarge), props.titleStyle]}
