@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -65,6 +65,23 @@ test(
       'https://play.google.com/store/apps/dev?id=6283019475521836104',
     ]);
     assert.equal(new URL(page.url()).pathname, '/about');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a triple tap on the developer’s page opens the store once',
+  app.withPage(async ({ page, goto, errors }) => {
+    await captureLaunches(page);
+    await openAbout(page, goto);
+    const button = aboutPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await waitForTouches(page);
+    const box = await button.boundingBox();
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await page.evaluate(() => window.__launched), [
+      'https://play.google.com/store/apps/dev?id=6283019475521836104',
+    ]);
     errors.assertNone();
   }),
 );

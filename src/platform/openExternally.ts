@@ -5,17 +5,30 @@ export interface UrlLauncher {
   openURL(url: string): Promise<void>;
 }
 
+// A second tap of a double or triple tap on a link to another app: that app is opening already.
+const repeatWindowMs = 1000;
+const launched = new Map<string, number>();
+
 /**
  * Opens an address in another application (the store, the browser, the mail app), never
- * inside this app. Fails with "Could not launch <address>" when nothing can open it.
+ * inside this app. Fails with "Could not launch <address>" when nothing can open it. The same
+ * address asked for again within a second of the last launch is not opened a second time.
  */
-export async function openExternally(address: string, launcher: UrlLauncher = Linking): Promise<void> {
+export async function openExternally(
+  address: string,
+  launcher: UrlLauncher = Linking,
+  now: () => number = Date.now,
+): Promise<void> {
   let url: string;
   try {
     url = new URL(address).href;
   } catch {
     throw new Error(`Could not launch ${address}`);
   }
+  const at = now();
+  const last = launched.get(url);
+  if (last !== undefined && at - last < repeatWindowMs) return;
+  launched.set(url, at);
   if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${address}`);
   await launcher.openURL(url);
 }
