@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -94,6 +94,25 @@ test(
       assert.equal(await promotionOn(galleryPage(page)).count(), 0, `${other} lists no promotion`);
       await backToDashboard(page);
     }
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a double tap on "Close promotion" closes it and opens nothing beneath',
+  app.withPage(async ({ page, goto, errors }) => {
+    await startWith(page, goto, `banner:${summerPath}`);
+    await openGallery(page, 'Summer Wallpapers');
+    await waitForTouches(page);
+    const card = promotionOn(galleryPage(page));
+    const box = await card.getByRole('button', { name: 'Close promotion' }).boundingBox();
+    for (const gap of [0, 150]) {
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await card.waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
+    assert.equal(new URL(page.url()).pathname, summerPath, 'still on the gallery');
     errors.assertNone();
   }),
 );

@@ -40,6 +40,25 @@ async function waitForResultsShown(page) {
 }
 
 test(
+  'a double tap on "Submit search" closes the bar and leaves the title bar’s action beneath untouched',
+  app.withPage(async ({ page, goto, errors }) => {
+    await showDashboard(page, goto);
+    await openSearch(page);
+    await searchField(page).fill('summer');
+    const before = new URL(page.url()).pathname;
+    const box = await dashboard(page).getByRole('button', { name: 'Submit search' }).boundingBox();
+    for (const gap of [0, 120]) {
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await searchField(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(700);
+    assert.equal(new URL(page.url()).pathname, before, 'still on the dashboard');
+    errors.assertNone();
+  }),
+);
+
+test(
   'Search on the dashboard opens the bar over the title bar with the field focused',
   app.withPage(async ({ page, goto, errors }) => {
     await showDashboard(page, goto);

@@ -1,10 +1,10 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backLayers, useClaimBack } from '#/components/backClaims';
 import { useModalFocus } from '#/components/modalFocus';
-import { freshScreenGraceMs } from '#/components/TouchGate';
+import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
 
 import { defaultDevAdSettings, type DevAdSettings } from './devAdSettings';
@@ -105,23 +105,6 @@ function DevBannerCreative({ adId }: { adId: number }) {
   );
 }
 
-/** True from the render in which `shown` turns false, for a moment. */
-function useRevealGrace(shown: boolean): boolean {
-  const [previous, setPrevious] = useState(shown);
-  const [revealing, setRevealing] = useState(false);
-  if (previous !== shown) {
-    // Set while rendering, so the very frame that takes the ad away already holds the touches.
-    setPrevious(shown);
-    setRevealing(!shown);
-  }
-  useEffect(() => {
-    if (!revealing) return;
-    const timer = setTimeout(() => setRevealing(false), freshScreenGraceMs);
-    return () => clearTimeout(timer);
-  }, [revealing]);
-  return revealing;
-}
-
 function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
   const shown = useSyncExternalStore(
     network.subscribe,
@@ -138,9 +121,7 @@ function DevInterstitialOverlay({ network }: { network: DevAdNetwork }) {
   if (shown === undefined) {
     // The page beneath takes no touch for a moment, so the second tap of a double tap on the
     // close button does not land on whatever lies under it.
-    return revealing ? (
-      <View style={styles.interstitialArea} testID="touch-gate" onStartShouldSetResponder={() => true} />
-    ) : null;
+    return revealing ? <TouchBlocker style={styles.interstitialArea} /> : null;
   }
   return (
     <View

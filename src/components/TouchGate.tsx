@@ -45,6 +45,32 @@ export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, childre
   );
 }
 
+/**
+ * True from the render in which `shown` turns false, for the grace time: what took the touch
+ * that hid it keeps the place taken, so the second tap of a double tap does not land on whatever
+ * lies under it.
+ */
+export function useRevealGrace(shown: boolean, graceMs = freshScreenGraceMs): boolean {
+  const [previous, setPrevious] = useState(shown);
+  const [revealing, setRevealing] = useState(false);
+  if (previous !== shown) {
+    // Set while rendering, so the very frame that takes it away already holds the touches.
+    setPrevious(shown);
+    setRevealing(!shown);
+  }
+  useEffect(() => {
+    if (!revealing) return;
+    const timer = setTimeout(() => setRevealing(false), graceMs);
+    return () => clearTimeout(timer);
+  }, [revealing, graceMs]);
+  return revealing;
+}
+
+/** Takes every touch on the place it covers (absolutely placed by `style`). */
+export function TouchBlocker({ style }: { readonly style?: StyleProp<ViewStyle> }) {
+  return <View style={style} testID="touch-gate" onStartShouldSetResponder={() => true} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
 import { useCubit } from '#/state/hooks';
 import { openWebDialog } from '#/webview/webDialogs';
 
@@ -9,11 +11,23 @@ import { useGamificationCubit } from './gamificationContext';
 import type { GamificationCubit } from './gamificationCubit';
 import { IconPromoBadge } from './IconPromoBadge';
 
+type Region = { readonly kind: 'banner' | 'icon'; readonly height: number };
+
 function Promotion({ cubit, route }: { cubit: GamificationCubit; route: string }) {
   const state = useCubit(cubit);
-  if (state.kind !== 'GamificationShown') return null;
-  const { config } = state;
-  if (!config.activityPaths.includes(route)) return null;
+  const config =
+    state.kind === 'GamificationShown' && state.config.activityPaths.includes(route) ? state.config : null;
+  // Closed by a tap, the promotion keeps its place for a moment, so the second tap of a double
+  // tap on its close button does not open the picture beneath.
+  const [region, setRegion] = useState<Region | null>(null);
+  const revealing = useRevealGrace(config !== null);
+  if (config === null) {
+    if (!revealing || region === null) return null;
+    const place = region.kind === 'banner' ? styles.bannerRegion : styles.iconRegion;
+    return <TouchBlocker style={[place, { height: region.height }]} />;
+  }
+  const measure = (kind: Region['kind']) => (event: LayoutChangeEvent) =>
+    setRegion({ kind, height: event.nativeEvent.layout.height });
 
   // Hidden first, so a second tap finds nothing to press and opens no second dialog.
   const open = (url: string) => {
@@ -23,7 +37,7 @@ function Promotion({ cubit, route }: { cubit: GamificationCubit; route: string }
   if (config.type === 'banner' && config.content instanceof BannerPromo) {
     const promo = config.content;
     return (
-      <View style={styles.bannerRegion} pointerEvents="box-none">
+      <View style={styles.bannerRegion} pointerEvents="box-none" onLayout={measure('banner')}>
         <BannerPromoCard promo={promo} onClose={() => cubit.hide()} onOpen={() => open(promo.url)} />
       </View>
     );
@@ -31,7 +45,7 @@ function Promotion({ cubit, route }: { cubit: GamificationCubit; route: string }
   if (config.type === 'icon' && config.content instanceof IconPromo) {
     const promo = config.content;
     return (
-      <View style={styles.iconRegion} pointerEvents="box-none">
+      <View style={styles.iconRegion} pointerEvents="box-none" onLayout={measure('icon')}>
         <IconPromoBadge promo={promo} onOpen={() => open(promo.url)} />
       </View>
     );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconControl } from '#/components/IconControl';
 import { IconGlyph } from '#/components/IconGlyph';
+import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
 import { useTimingTo } from '#/components/useTimingTo';
 import { toCssColor, withOpacity } from '#/config/colors';
 import { textStyle } from '#/config/fonts';
@@ -72,7 +73,10 @@ export function SearchBar({ controller, onQuery, height, onCover }: SearchBarPro
     (to) => (to === 0 ? setShown(false) : cover.current?.(true)),
   );
 
-  if (!shown) return null;
+  // Closed by a tap on one of its buttons, the strip keeps its place for a moment, so the second
+  // tap of a double tap does not land on the title bar's action beneath.
+  const revealing = useRevealGrace(open);
+  if (!shown) return revealing ? <TouchBlocker style={[styles.strip, { height }]} /> : null;
   return (
     <Animated.View
       ref={strip}
@@ -89,7 +93,7 @@ export function SearchBar({ controller, onQuery, height, onCover }: SearchBarPro
           ],
         },
       ]}
-      pointerEvents={open ? 'auto' : 'none'}
+      pointerEvents={open || revealing ? 'auto' : 'none'}
     >
       <SearchField
         controller={controller}
@@ -108,6 +112,7 @@ export function SearchBar({ controller, onQuery, height, onCover }: SearchBarPro
           controller.hide();
         }}
       />
+      {open ? null : <TouchBlocker style={StyleSheet.absoluteFill} />}
     </Animated.View>
   );
 }
