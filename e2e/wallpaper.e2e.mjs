@@ -197,32 +197,37 @@ test(
   }),
 );
 
-test(
-  'dismissing the location dialog sets nothing and shows nothing',
-  withPage(async ({ page, goto, errors }) => {
-    await openViewer(page, goto);
-    const crop = await startWallpaperFlow(page);
-    await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.waitFor();
-    await expectAccessible(page, 'set wallpaper dialog');
-    let downloaded = false;
-    page.on('download', () => (downloaded = true));
-    await page.mouse.click(20, 20);
-    await dialog.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
-    assert.equal(downloaded, false);
-    for (const notice of [
-      'Wallpaper set',
-      "Wallpaper saved to your downloads. Set it from your device's settings.",
-      'There was an error.',
-      'An error has occurred while trying to set wallpaper.',
-    ]) {
-      assert.equal(await page.getByText(notice, { exact: true }).count(), 0, notice);
-    }
-    errors.assertNone();
-  }),
-);
+for (const [how, dismiss] of [
+  ['a tap beside it', (page) => page.mouse.click(20, 20)],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+]) {
+  test(
+    `dismissing the location dialog by ${how} sets nothing and shows nothing`,
+    withPage(async ({ page, goto, errors }) => {
+      await openViewer(page, goto);
+      const crop = await startWallpaperFlow(page);
+      await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await expectAccessible(page, 'set wallpaper dialog');
+      let downloaded = false;
+      page.on('download', () => (downloaded = true));
+      await dismiss(page);
+      await dialog.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(500);
+      assert.equal(downloaded, false);
+      for (const notice of [
+        'Wallpaper set',
+        "Wallpaper saved to your downloads. Set it from your device's settings.",
+        'There was an error.',
+        'An error has occurred while trying to set wallpaper.',
+      ]) {
+        assert.equal(await page.getByText(notice, { exact: true }).count(), 0, notice);
+      }
+      errors.assertNone();
+    }),
+  );
+}
 
 test(
   'share shows "Sharing", hands over the picture under its own name as image/jpeg, once, then closes',

@@ -8,6 +8,7 @@ import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
 import { useModalFocus } from './modalFocus';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface AppDialogProps {
   title: string;
@@ -29,6 +30,8 @@ export function MaterialDialog(props: AppDialogProps) {
   useLayoutEffect(() => setDrawn(true), []);
   const [content, setContent] = useState<View | null>(null);
   useModalFocus(content, drawn && props.visible);
+  // In the browser, Escape dismisses it as the back key does on a phone.
+  useEscapeKey(() => props.onDismiss?.(), dismissable && drawn && props.visible);
   return (
     <PaperThemed>
       <Portal>
