@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -76,8 +77,7 @@ test(
     await openAbout(page, goto);
     const button = aboutPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await waitForTouches(page);
-    const box = await button.boundingBox();
-    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapsAt(page, button, [0, 0, 0]);
     await page.waitForTimeout(300);
     assert.deepEqual(await page.evaluate(() => window.__launched), [
       'https://play.google.com/store/apps/dev?id=6283019475521836104',

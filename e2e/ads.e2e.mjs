@@ -115,16 +115,19 @@ for (const [name, path, pageName] of [
 }
 
 /** Opens the start page, waits for an interstitial to be loaded and taps a gallery: the ad shows. */
-async function interstitialOverGallery(page, goto) {
-  await devAds(page, 'delay:50');
+/** Starts the app with these test ad settings, once its first interstitial has loaded. */
+async function startWithAdLoaded(page, goto, settings) {
+  await devAds(page, settings);
   // The first load starts with the advertising start-up; the app logs when it has an ad.
   const loaded = page.waitForEvent('console', (message) => message.text() === 'loaded startio interstitial');
   await goto('/');
-  const dashboard = pageNamed(page, 'Dashboard page');
-  const tile = dashboard.getByRole('button', { name: 'Wallpapers', exact: true });
-  await tile.waitFor();
   await loaded;
-  await tile.click();
+}
+
+async function interstitialOverGallery(page, goto) {
+  await startWithAdLoaded(page, goto, 'delay:50');
+  const dashboard = pageNamed(page, 'Dashboard page');
+  await dashboard.getByRole('button', { name: 'Wallpapers', exact: true }).click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await ad.waitFor();
   return { ad, dashboard };
@@ -204,13 +207,7 @@ for (const [how, dismiss] of [
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('velloran.rateApp_minimumDate', `i:${at}`);
       }, due);
-      await devAds(page, 'delay:50,interval:0');
-      const loaded = page.waitForEvent(
-        'console',
-        (message) => message.text() === 'loaded startio interstitial',
-      );
-      await goto('/');
-      await loaded;
+      await startWithAdLoaded(page, goto, 'delay:50,interval:0');
       assert.equal(await page.getByRole('dialog', { name: 'Rate app' }).count(), 0);
       await page.waitForTimeout(Math.max(0, due - Date.now() + 200));
       await pageNamed(page, 'Dashboard page')
@@ -242,13 +239,7 @@ test(
   'the local services get the banner impression and accept the signed report of the interstitial',
   app.withPage(async ({ page, goto, errors }) => {
     const since = await services.mark();
-    await devAds(page, 'delay:50');
-    const loaded = page.waitForEvent(
-      'console',
-      (message) => message.text() === 'loaded startio interstitial',
-    );
-    await goto('/');
-    await loaded;
+    await startWithAdLoaded(page, goto, 'delay:50');
     const impressions = await services.waitFor('analytics', since, (entries) =>
       entries.some((entry) => entry.event?.name === 'v3-imp-banner-ad'),
     );

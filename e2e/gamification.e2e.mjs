@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -105,11 +106,7 @@ test(
     await openGallery(page, 'Summer Wallpapers');
     await waitForTouches(page);
     const card = promotionOn(galleryPage(page));
-    const box = await card.getByRole('button', { name: 'Close promotion' }).boundingBox();
-    for (const gap of [0, 150]) {
-      await page.waitForTimeout(gap);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    }
+    await tapsAt(page, card.getByRole('button', { name: 'Close promotion' }), [0, 150]);
     await card.waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
     assert.equal(new URL(page.url()).pathname, summerPath, 'still on the gallery');

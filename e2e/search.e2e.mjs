@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -46,11 +47,7 @@ test(
     await openSearch(page);
     await searchField(page).fill('summer');
     const before = new URL(page.url()).pathname;
-    const box = await dashboard(page).getByRole('button', { name: 'Submit search' }).boundingBox();
-    for (const gap of [0, 120]) {
-      await page.waitForTimeout(gap);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    }
+    await tapsAt(page, dashboard(page).getByRole('button', { name: 'Submit search' }), [0, 120]);
     await searchField(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
     assert.equal(new URL(page.url()).pathname, before, 'still on the dashboard');

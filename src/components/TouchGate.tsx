@@ -33,14 +33,7 @@ export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, childre
   return (
     <View style={[styles.fill, style]}>
       {children}
-      {open ? null : (
-        <View
-          style={StyleSheet.absoluteFill}
-          testID="touch-gate"
-          onStartShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
-        />
-      )}
+      {open ? null : <TouchBlocker style={StyleSheet.absoluteFill} />}
     </View>
   );
 }
@@ -68,7 +61,14 @@ export function useRevealGrace(shown: boolean, graceMs = freshScreenGraceMs): bo
 
 /** Takes every touch on the place it covers (absolutely placed by `style`). */
 export function TouchBlocker({ style }: { readonly style?: StyleProp<ViewStyle> }) {
-  return <View style={style} testID="touch-gate" onStartShouldSetResponder={() => true} />;
+  return (
+    <View
+      style={style}
+      testID="touch-gate"
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,11 @@ export const backLayers = {
   fullScreen: 1,
 } as const;
 
+/** Of overlays in the order they came up, the one drawn highest: the highest layer, the newest in it. */
+export function topmost<T extends { readonly layer: number }>(items: readonly T[]): T | undefined {
+  return items.reduce<T | undefined>((top, item) => (top && top.layer > item.layer ? top : item), undefined);
+}
+
 interface Claim {
   readonly close: Close;
   readonly layer: number;
@@ -22,10 +27,7 @@ const listeners = new Set<() => void>();
 let topClaim: Claim | undefined;
 
 function notify(): void {
-  topClaim = claims.reduce<Claim | undefined>(
-    (top, claim) => (top && top.layer > claim.layer ? top : claim),
-    undefined,
-  );
+  topClaim = topmost(claims);
   escapeKey(topClaim !== undefined);
   for (const listener of [...listeners]) listener();
 }

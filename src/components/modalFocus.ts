@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { backLayers } from './backClaims';
+import { backLayers, topmost } from './backClaims';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -13,8 +13,7 @@ interface Trap {
 
 // In the order they came up; the top one (highest layer, then newest) holds the focus.
 const traps: Trap[] = [];
-const topTrap = () =>
-  traps.reduce<Trap | undefined>((top, trap) => (top && top.layer > trap.layer ? top : trap), undefined);
+const topTrap = () => topmost(traps);
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
