@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
+import { switchableRoute } from './lib/network.mjs';
 
 const app = appSession();
 
@@ -67,6 +68,7 @@ for (const [what, how, open, back] of [
     openCropScreen,
     (page) => cropScreen(page).getByRole('button', { name: 'Close' }).click(),
   ],
+  ['the crop screen', 'Escape', openCropScreen, (page) => page.keyboard.press('Escape')],
   ['the location dialog', 'browser back', openLocationDialog, (page) => page.goBack()],
 ]) {
   test(
@@ -93,6 +95,40 @@ for (const [what, how, open, back] of [
     }),
   );
 }
+
+test(
+  'Escape leaves the viewer for the gallery; with the location dialog up it closes the dialog alone',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openFromGallery(page, goto);
+    await openLocationDialog(page);
+    await page.keyboard.press('Escape');
+    await expectPlainViewer(page, 'spring (55)', 7);
+    await page.keyboard.press('Escape');
+    await expectGallery(page);
+    errors.assertNone();
+  }),
+);
+
+test(
+  'while a picture that never arrives is loading for the crop screen, the viewer’s Back still leaves',
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      await openFromGallery(page, goto);
+      await switchableRoute(page, '**/downloaded_assets/**', () => {
+        // Never answered.
+      });
+      await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+      await page.getByRole('progressbar', { name: 'Preparing the wallpaper' }).waitFor();
+      await expectAccessible(page, 'viewer getting a wallpaper ready');
+      await viewerOf(page).getByRole('button', { name: 'Back' }).click();
+      await expectGallery(page);
+      await page.waitForTimeout(500);
+      for (const notice of notices) assert.equal(await page.getByText(notice, { exact: true }).count(), 0);
+      errors.assertNone();
+    },
+    { serviceWorkers: 'block' },
+  ),
+);
 
 test(
   'a reload on the crop screen or with the dialog open reopens the viewer on its picture',

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { bounded } from './lib/bounded.mjs';
-import { slowNetwork } from './lib/network.mjs';
+import { slowNetwork, switchableRoute } from './lib/network.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
@@ -137,6 +137,31 @@ test(
     await page.context().setOffline(false);
     errors.assertNone();
   }, offlineRequests),
+);
+
+test(
+  'a picture download that stops answering ends in the network notice, and the next try goes through',
+  withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto);
+    const stall = await switchableRoute(page, '**/downloaded_assets/**', () => {
+      // Never answered.
+    });
+    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await page.getByTestId('viewer-busy').waitFor();
+    const notice = page.getByText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+      {
+        exact: true,
+      },
+    );
+    // The download gives up after 20 s without a byte.
+    await notice.waitFor({ timeout: 30_000 });
+    await page.getByTestId('viewer-busy').waitFor({ state: 'detached' });
+    stall.off();
+    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await cropScreen(page).getByRole('heading', { name: title }).waitFor();
+    errors.assertNone();
+  }),
 );
 
 test(

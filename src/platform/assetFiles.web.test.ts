@@ -1,4 +1,4 @@
-import { loadAssetPicture, readAssetBytes } from './assetFiles.web';
+import { assetStallMs, loadAssetPicture, readAssetBytes } from './assetFiles.web';
 import { SocketError } from './hostResolver';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
@@ -46,7 +46,10 @@ describe('shipped pictures in the browser', () => {
   it('become an object URL of their bytes, with their decoded size', async () => {
     serve([0xff, 0xd8, 7]);
     const picture = await loadAssetPicture(101);
-    expect(fetchMock).toHaveBeenCalledWith('/assets/downloaded_assets/spring/file_101.jpg');
+    expect(fetchMock).toHaveBeenCalledWith(
+      '/assets/downloaded_assets/spring/file_101.jpg',
+      expect.anything(),
+    );
     expect(picture).toMatchObject({ width: decodedWidth, height: decodedHeight });
     await expect(bytesOf(browser.objectUrls.get(picture.uri)!)).resolves.toEqual([0xff, 0xd8, 7]);
   });
@@ -79,5 +82,72 @@ describe('shipped pictures in the browser', () => {
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.not.toBeInstanceOf(SocketError);
     expect(browser.objectUrls.size).toBe(0);
+  });
+});
+
+// A server the test answers by hand: headers when it says so, then the body chunk by chunk.
+// Like a browser's fetch it gives up once the request's signal aborts.
+function serveByHand() {
+  let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let answer: (() => void) | undefined;
+  fetchMock.mockImplementation(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+        init?.signal?.addEventListener('abort', () => {
+          const aborted = new DOMException('The operation was aborted.', 'AbortError');
+          reject(aborted);
+          body?.error(aborted);
+        });
+        // Only what a download reads of a response.
+        answer = () => resolve({ ok: true, status: 200, headers: new Headers(), body: stream } as Response);
+      }),
+  );
+  return {
+    answer: () => answer?.(),
+    send: (bytes: number[]) => body?.enqueue(new Uint8Array(bytes)),
+    end: () => body?.close(),
+  };
+}
+
+describe('a download that stops answering', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['before the server answers', (_server: ReturnType<typeof serveByHand>) => undefined],
+    [
+      'halfway through the picture',
+      (server: ReturnType<typeof serveByHand>) => {
+        server.answer();
+        server.send([0xff, 0xd8]);
+      },
+    ],
+  ])('fails as a network failure %s, so the flow can say so', async (_case, begin) => {
+    const server = serveByHand();
+    const bytes = readAssetBytes(106);
+    const outcome = bytes.then(
+      () => 'loaded',
+      (error: unknown) => error,
+    );
+    begin(server);
+    await jest.advanceTimersByTimeAsync(assetStallMs - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SocketError);
+    expect(String(error)).toContain('no answer');
+  });
+
+  it('is not cut off while its bytes keep coming, however slowly', async () => {
+    const server = serveByHand();
+    const bytes = readAssetBytes(107);
+    server.answer();
+    for (const chunk of [[0xff, 0xd8], [1], [2]]) {
+      await jest.advanceTimersByTimeAsync(assetStallMs - 1000);
+      server.send(chunk);
+    }
+    server.end();
+    expect([...(await bytes)]).toEqual([0xff, 0xd8, 1, 2]);
   });
 });

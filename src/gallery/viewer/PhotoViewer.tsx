@@ -154,27 +154,32 @@ function ViewingScreen({
           complete={complete}
         />
         {controlsVisible && complete && (
-          <>
-            <View style={styles.titleBar}>
-              <TitleBar
-                activity={gallery}
-                actions={noActions}
-                navigator={navigator}
-                title={picture.title}
-                leading="back"
-              />
-            </View>
-            <ViewerButtons
-              onZoom={zoomToFill}
-              onShare={() => onShare(shownIndex())}
-              onSetWallpaper={() => onSetWallpaper(picture)}
-              lift={buttonsLift}
-            />
-          </>
+          <ViewerButtons
+            onZoom={zoomToFill}
+            onShare={() => onShare(shownIndex())}
+            onSetWallpaper={() => onSetWallpaper(picture)}
+            lift={buttonsLift}
+          />
         )}
         {busy && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="viewer-busy">
-            <Spinner size={40} color={toCssColor(theme.primaryColor)} />
+            <Spinner
+              size={40}
+              color={toCssColor(theme.primaryColor)}
+              accessibilityLabel="Preparing the wallpaper"
+            />
+          </View>
+        )}
+        {/* Above the progress layer: back stays at hand while a picture loads. */}
+        {controlsVisible && complete && (
+          <View style={styles.titleBar}>
+            <TitleBar
+              activity={gallery}
+              actions={noActions}
+              navigator={navigator}
+              title={picture.title}
+              leading="back"
+            />
           </View>
         )}
       </View>

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +7,7 @@ import Reanimated from 'react-native-reanimated';
 import { loadMaterial } from '#/components/loadMaterial';
 import { showNotice, useNoticeBand, useNoticeScope } from '#/components/noticeOutlet';
 import { TouchGate } from '#/components/TouchGate';
+import { useEscapeKey } from '#/components/useEscapeKey';
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { GalleryActivity } from '#/config/activities';
 import { useAppConfig } from '#/config/context';
@@ -126,6 +127,11 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
     if (askFile !== null) answer(null);
     else prep.cancel();
   });
+
+  // In the browser Escape is the viewer's back: it closes the crop screen, then the viewer. The
+  // dialogs answer it themselves.
+  const focused = useIsFocused();
+  useEscapeKey(() => navigator.pop(), focused && askFile === null && !sharing);
 
   // Nothing of these shows before the first frame is up.
   const dialogs = useAfterFirstFrame();
