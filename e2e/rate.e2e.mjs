@@ -116,6 +116,46 @@ test(
 );
 
 test(
+  'open in two tabs, "NO THANKS" in one stays when the other answers "MAYBE LATER" afterwards',
+  app.withPage(async ({ page, goto, url, errors }) => {
+    const now = firstStart + 4 * day;
+    await installedLongAgo(page, now);
+    await goto('/');
+    await prompt(page).waitFor();
+    // The same browser's second tab over the same storage.
+    const other = await page.context().newPage();
+    await other.addInitScript(() => sessionStorage.setItem('seeded', '1'));
+    await other.goto(url('/'), { waitUntil: 'load' });
+    await prompt(other).waitFor();
+
+    // A tab in the background gets no frames, so each is brought to the front for its taps.
+    await page.bringToFront();
+    await prompt(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await prompt(page).waitFor({ state: 'detached' });
+    await other.bringToFront();
+    await prompt(other).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await prompt(other).waitFor({ state: 'detached' });
+    const after = await stored(other);
+    assert.equal(after.doNotOpenAgain, 'b:true');
+    // The clock runs on from `now`: "MAYBE LATER" moved the date two days past the answer.
+    const moved = Number(after.minimumDate.slice(2)) - now;
+    assert.ok(moved >= 2 * day && moved < 2 * day + 60_000, after.minimumDate);
+
+    await page.clock.setSystemTime(now + 30 * day);
+    await openGallery(other);
+    assert.equal(await prompt(other).count(), 0);
+    // Reloaded, the gallery is drawn afresh from what is stored.
+    await other.reload();
+    await pageNamed(other, 'Gallery page').waitFor();
+    await other.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await prompt(other).count(), 0);
+    errors.assertNone();
+  }),
+);
+
+test(
   '"MAYBE LATER" brings it back only after two days; a tap outside counts the same',
   app.withPage(async ({ page, goto, errors }) => {
     const now = firstStart + 4 * day;

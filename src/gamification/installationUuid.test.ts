@@ -47,6 +47,15 @@ describe('installationUuid', () => {
     expect(written).toBe(true);
   });
 
+  it('writes a new id over a stored value of the wrong type, and keeps that one', async () => {
+    const backend = new MemoryBackend();
+    backend.entries.set(`velloran.${installationUuidKey}`, 'i:42');
+    const id = await installationUuid(preferencesLoader(backend, silent), () => 'id-new');
+    expect(id).toBe('id-new');
+    expect(backend.entries.get(`velloran.${installationUuidKey}`)).toBe('s:id-new');
+    await expect(installationUuid(preferencesLoader(backend, silent), () => 'other')).resolves.toBe('id-new');
+  });
+
   it('makes version-1 ids that differ from one another', () => {
     const ids = Array.from({ length: 20 }, newVersion1Uuid);
     for (const id of ids)

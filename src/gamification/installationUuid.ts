@@ -1,4 +1,4 @@
-import { PreferencesStore } from '#/storage/preferencesStore';
+import { PreferencesStore, readOrNone } from '#/storage/preferencesStore';
 
 export const installationUuidKey = 'gamification_uuid';
 
@@ -16,7 +16,8 @@ export async function installationUuid(
   generate: () => string | Promise<string> = newId,
 ): Promise<string> {
   const store = await loadStore();
-  const stored = store.getString(installationUuidKey);
+  // A value of another type is no id: a new one is written over it.
+  const stored = readOrNone(() => store.getString(installationUuidKey));
   if (stored !== undefined) return stored;
   const created = await generate();
   await store.setString(installationUuidKey, created);

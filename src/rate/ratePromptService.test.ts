@@ -225,3 +225,78 @@ describe('RatePromptService over the stored conditions', () => {
     expect(lines).toEqual(['The rate prompt could not start: Error: storage refused']);
   });
 });
+
+describe('RatePromptService over stored values it did not write', () => {
+  it('takes a condition stored with the wrong type as missing and writes a sound one over it', async () => {
+    const backend = memoryBackend(
+      new Map([
+        ['velloran.rateApp_minimumDate', 's:soon'],
+        ['velloran.rateApp_doNotOpenAgain', 'i:1'],
+      ]),
+    );
+    const lines: string[] = [];
+    let now = firstStart;
+    const start = async () => {
+      const load = preferencesLoader(backend, () => {});
+      const service = new RatePromptService({ preferences: load, now: () => now, log: (l) => lines.push(l) });
+      await service.init(config);
+      await flush();
+      return service;
+    };
+    await start();
+    expect(backend.entries.get('velloran.rateApp_minimumDate')).toBe(`i:${firstStart + 3 * day}`);
+    expect(backend.entries.get('velloran.rateApp_doNotOpenAgain')).toBe('b:false');
+    expect(lines).toHaveLength(2);
+
+    now = firstStart + 4 * day;
+    const later = await start();
+    later.maybeShowPrompt({ route: '/gallery' });
+    expect(later.currentPrompt).toBeDefined();
+  });
+
+  it('keeps an answer given in another tab: "MAYBE LATER" in one does not undo "NO THANKS" in the other', async () => {
+    const entries = new Map<string, string>();
+    const watchers = new Set<(key: string | null, value: string | null) => void>();
+    // Each tab's view of one storage: a write reaches the other tabs' watchers, as the browser's
+    // storage event does.
+    const tab = (): PreferencesBackend => {
+      let own: ((key: string | null, value: string | null) => void) | undefined;
+      return {
+        ...memoryBackend(entries),
+        write: async (key, value) => {
+          entries.set(key, value);
+          for (const watcher of watchers) if (watcher !== own) watcher(key, value);
+        },
+        watch: (onChange) => {
+          own = onChange;
+          watchers.add(onChange);
+          return () => watchers.delete(onChange);
+        },
+      };
+    };
+    let now = firstStart;
+    const open = async () => {
+      const service = new RatePromptService({
+        preferences: preferencesLoader(tab(), () => {}),
+        now: () => now,
+      });
+      await service.init(config);
+      await flush();
+      return service;
+    };
+    const [first, second] = [await open(), await open()];
+    now = firstStart + 4 * day;
+    first.maybeShowPrompt({ route: '/gallery' });
+    second.maybeShowPrompt({ route: '/gallery' });
+    expect([first.currentPrompt, second.currentPrompt]).toEqual([expect.anything(), expect.anything()]);
+
+    first.noThanks();
+    second.later();
+    await flush();
+    expect(entries.get('velloran.rateApp_doNotOpenAgain')).toBe('b:true');
+    expect(entries.get('velloran.rateApp_minimumDate')).toBe(`i:${firstStart + 6 * day}`);
+    now = firstStart + 10 * day;
+    second.maybeShowPrompt({ route: '/gallery' });
+    expect(second.currentPrompt).toBeUndefined();
+  });
+});

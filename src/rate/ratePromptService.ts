@@ -1,7 +1,7 @@
 import type { AppConfig } from '#/config/appConfig';
 import type { RatePromptSettings } from '#/config/settings';
 import { applicationLog } from '#/platform/log';
-import { PreferencesStore } from '#/storage/preferencesStore';
+import { PreferencesStore, readOrNone } from '#/storage/preferencesStore';
 
 import { openStoreListing } from './storeListing';
 
@@ -132,10 +132,11 @@ export class RatePromptService {
     try {
       const store = await this.preferences();
       this.store = store;
+      // What a first start has; each event reads the stored conditions over it.
       this.conditions = {
-        minimumDate: store.getInt(rateKeys.minimumDate) ?? this.now() + settings.minimumDays * dayMs,
-        launches: store.getInt(rateKeys.launches) ?? 0,
-        doNotOpenAgain: store.getBool(rateKeys.doNotOpenAgain) ?? false,
+        minimumDate: this.now() + settings.minimumDays * dayMs,
+        launches: 0,
+        doNotOpenAgain: false,
       };
       this.raise('initialized');
       this.initialized = true;
@@ -144,14 +145,31 @@ export class RatePromptService {
     }
   }
 
+  /**
+   * The conditions as stored, each missing one (or one of the wrong type, which the next save
+   * repairs) as in `fallback`. Read again at each step: another tab of the app in the browser may
+   * have answered the prompt meanwhile.
+   */
+  private stored(fallback: Conditions): Conditions {
+    const store = this.store!;
+    const read = <T>(get: () => T | undefined) => readOrNone(get, this.log);
+    return {
+      minimumDate: read(() => store.getInt(rateKeys.minimumDate)) ?? fallback.minimumDate,
+      launches: read(() => store.getInt(rateKeys.launches)) ?? fallback.launches,
+      doNotOpenAgain: read(() => store.getBool(rateKeys.doNotOpenAgain)) ?? fallback.doNotOpenAgain,
+    };
+  }
+
   private conditionsMet(): boolean {
-    const conditions = this.conditions!;
+    this.conditions = this.stored(this.conditions!);
+    const conditions = this.conditions;
     return this.now() > conditions.minimumDate && conditions.launches >= 0 && !conditions.doNotOpenAgain;
   }
 
   /** Lets each condition react; when any changed, all three are saved. */
   private raise(event: RateEvent): void {
-    const conditions = this.conditions!;
+    const conditions = this.stored(this.conditions!);
+    this.conditions = conditions;
     let changed = false;
     switch (event) {
       case 'initialized':

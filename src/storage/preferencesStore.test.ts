@@ -192,6 +192,32 @@ describe('writing a preference', () => {
   });
 });
 
+describe('what another tab writes', () => {
+  it('is followed: new values, removals and a cleared storage, under the prefix only', async () => {
+    const backend = new MemoryBackend({
+      'velloran.rateApp_launches': 'i:1',
+      'velloran.gamification_uuid': 's:a',
+    });
+    let tellOtherTab: (key: string | null, value: string | null) => void = () => {};
+    const watched = Object.assign(backend, {
+      watch: (onChange: typeof tellOtherTab) => ((tellOtherTab = onChange), () => {}),
+    });
+    const store = await preferencesLoader(watched, silent)();
+
+    tellOtherTab('velloran.rateApp_doNotOpenAgain', 'b:true');
+    tellOtherTab('velloran.rateApp_launches', 'i:2');
+    tellOtherTab('rateApp_launches', 'i:99');
+    expect([store.getBool('rateApp_doNotOpenAgain'), store.getInt('rateApp_launches')]).toEqual([true, 2]);
+
+    tellOtherTab('velloran.rateApp_launches', null);
+    tellOtherTab('velloran.gamification_uuid', 'unreadable');
+    expect([store.contains('rateApp_launches'), store.contains('gamification_uuid')]).toEqual([false, false]);
+
+    tellOtherTab(null, null);
+    expect(store.contains('rateApp_doNotOpenAgain')).toBe(false);
+  });
+});
+
 describe('the process-wide store', () => {
   it('writes through to the platform store under the prefix, with the type in the text', async () => {
     const store = await PreferencesStore.instance();

@@ -50,6 +50,20 @@ export class PreferenceTypeError extends TypeError {
 type Log = (message: string) => void;
 
 /**
+ * What `read` answers, with a value of another type than asked for taken as none, so that the
+ * caller writes a sound one over it (the store's own getters keep failing for it).
+ */
+export function readOrNone<T>(read: () => T | undefined, log: Log = applicationLog): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    log(`${error.message}; it is set afresh`);
+    return undefined;
+  }
+}
+
+/**
  * The app's settings, mirrored in memory: reads answer at once from the mirror, writes change the
  * mirror first and then go through to the platform store.
  */
@@ -97,6 +111,22 @@ export class PreferencesStore {
     return this.write(key, { type: 'bool', value });
   }
 
+  /**
+   * Follows what another tab writes, so that its answers are not undone from an old copy here.
+   * @internal
+   */
+  follow(key: string | null, text: string | null): void {
+    if (key === null) {
+      this.values.clear();
+      return;
+    }
+    if (!key.startsWith(preferencesKeyPrefix)) return;
+    const own = key.slice(preferencesKeyPrefix.length);
+    const entry = text === null ? undefined : decodePreference(text);
+    if (entry === undefined) this.values.delete(own);
+    else this.values.set(own, entry);
+  }
+
   private read<T extends PreferenceType>(key: string, type: T): ValueOfType[T] | undefined {
     const entry = this.values.get(key);
     if (entry === undefined) return undefined;
@@ -132,7 +162,9 @@ async function loadPreferences(backend: PreferencesBackend, log: Log): Promise<P
       values.set(key, entry);
     }
   }
-  return new PreferencesStore(values, backend, log);
+  const store = new PreferencesStore(values, backend, log);
+  backend.watch?.((key, text) => store.follow(key, text));
+  return store;
 }
 
 /**
