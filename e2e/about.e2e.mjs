@@ -71,6 +71,29 @@ test(
 );
 
 test(
+  'from the keyboard, Enter on "Contact Developer" asks the launcher for the mail, and the page stays',
+  app.withPage(async ({ page, goto, errors }) => {
+    await captureLaunches(page);
+    await openAbout(page, goto);
+    const link = aboutPage(page).getByRole('link', { name: 'Contact Developer' });
+    // The anchor's own navigation is left to the launcher.
+    await page.evaluate(() => {
+      window.__defaultsLeft = 0;
+      document.addEventListener('click', (event) => event.defaultPrevented || window.__defaultsLeft++);
+    });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.__launched.length > 0);
+    assert.deepEqual(await page.evaluate(() => [window.__launched, window.__defaultsLeft]), [
+      ['mailto:contact@maredun.app'],
+      0,
+    ]);
+    assert.equal(new URL(page.url()).pathname, '/about');
+    errors.assertNone();
+  }),
+);
+
+test(
   'a triple tap on the developer’s page opens the store once',
   app.withPage(async ({ page, goto, errors }) => {
     await captureLaunches(page);

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleFlight } from '#/components/useSingleFlight';
 import type { AboutActivity } from '#/config/activities';
@@ -84,7 +84,12 @@ function AboutBody({ activity, paragraph }: { activity: AboutActivity; paragraph
         <Gap height={8} />
         <Pressable
           accessibilityRole="link"
-          onPress={contactDeveloper}
+          // In the browser a link is an anchor, which Enter presses; the app still opens it itself.
+          {...({ href: `mailto:${activity.contactAddress}` } as object)}
+          onPress={(event?: GestureResponderEvent) => {
+            event?.preventDefault?.();
+            void contactDeveloper();
+          }}
           style={styles.contact}
           testID="contact-link"
         >
