@@ -6,6 +6,7 @@ import { appSession, waitForTouches } from './lib/app.mjs';
 import { bounded } from './lib/bounded.mjs';
 import { slowNetwork, switchableRoute } from './lib/network.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 // These flows slow the picture's bytes with page.route, and a route on a page the offline worker
@@ -320,6 +321,20 @@ for (const [how, released] of [
     }),
   );
 }
+
+test(
+  'without a share sheet, a triple tap on Share downloads the picture once',
+  withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto);
+    const downloads = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await waitForTouches(page);
+    await tapsAt(page, viewerOf(page).getByRole('button', { name: 'Share' }), [0, 150, 150]);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(downloads, [await exportNameOf(page, 7)]);
+    errors.assertNone();
+  }),
+);
 
 for (const gapMs of [50, 200, 500]) {
   test(

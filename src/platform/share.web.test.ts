@@ -23,8 +23,11 @@ describe('sharing files in the browser', () => {
   let browser: FakeBrowser;
   let shared: File[][];
 
+  let hour = 0;
   beforeEach(async () => {
     jest.useFakeTimers();
+    // Each case an hour after the last: a download is not repeated within a second.
+    jest.setSystemTime(Date.UTC(2030, 0, 1) + ++hour * 3_600_000);
     browser = installFakeBrowser();
     shared = [];
     await writeTempFile('cropped_image.jpg', new Uint8Array([1, 2, 3]));
@@ -93,6 +96,14 @@ describe('sharing files in the browser', () => {
     // The downloads' own URLs go once the browser has had time to read them.
     jest.runAllTimers();
     expect([...browser.objectUrls.keys()]).toEqual(writtenFileUrls);
+  });
+
+  it('downloads a file once for the taps of a quick triple tap, and again a second later', async () => {
+    for (const afterMs of [0, 150, 300, 1300]) {
+      jest.setSystemTime(Date.UTC(2030, 0, 1) + hour * 3_600_000 + afterMs);
+      await shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg']);
+    }
+    expect(browser.downloads.map((d) => d.name)).toEqual(['cropped_image.jpg', 'cropped_image.jpg']);
   });
 
   it('fails for nothing to share and for a file that is not there', async () => {

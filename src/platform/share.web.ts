@@ -29,9 +29,14 @@ async function readFiles(paths: readonly string[], mimeTypes: readonly string[])
   );
 }
 
+// Without a share sheet over the page, the second and third tap of a quick triple tap reach the
+// share button again: the file is on its way already.
+const repeatWindowMs = 1000;
+const downloaded = new Map<string, number>();
+
 /**
  * Hands files with their media types to the browser's share sheet, or downloads them where
- * there is none; completes when the browser has taken the request.
+ * there is none (the same file once within a second); completes when the browser has taken the request.
  */
 export async function shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
   if (paths.length === 0) throw new Error('Nothing to share');
@@ -48,6 +53,12 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
       if (!isNamedError(error, 'NotAllowedError')) throw error;
     }
   }
-  for (const file of files) downloadInBrowser(file, file.name);
+  for (const file of files) {
+    const at = Date.now();
+    const last = downloaded.get(file.name);
+    if (last !== undefined && at - last < repeatWindowMs) continue;
+    downloaded.set(file.name, at);
+    downloadInBrowser(file, file.name);
+  }
 }
 shareFiles satisfies ShareApi['shareFiles'];
