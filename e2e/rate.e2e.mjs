@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -181,6 +182,27 @@ test(
     const again = Number((await stored(page)).minimumDate.slice(2));
     assert.ok(again >= later + 2 * day, `minimum date ${again}`);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a double tap beside the prompt puts it off once, and its second tap does not open the drawer beneath',
+  app.withPage(async ({ page, goto, errors }) => {
+    await installedLongAgo(page, firstStart + 4 * day);
+    await goto('/');
+    await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
+    // The page's own start-up grace over, and the prompt faded in.
+    await waitForTouches(page);
+    await page.waitForTimeout(300);
+    const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+    await tapsAt(page, menu, [0, 250]);
+    await prompt(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByRole('button', { name: 'Close navigation menu' }).count(), 0);
+    assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+    await menu.click();
+    await page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
     errors.assertNone();
   }),
 );

@@ -5,8 +5,9 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { expectAccessible } from './lib/a11y.mjs';
-import { appSession } from './lib/app.mjs';
+import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -124,6 +125,30 @@ test(
     },
     { ignoreConsole },
   ),
+);
+
+test(
+  'a double tap beside the dialog closes it, and its second tap does not open the drawer beneath',
+  app.withPage(async ({ page, goto, errors }) => {
+    await prepare(page);
+    await onGallery(page, goto);
+    const menu = pageNamed(page, 'Gallery page').getByRole('button', { name: 'Open navigation menu' });
+    await openDialog(page, promotion);
+    await dialogOf(page)
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('heading', { name: 'Summer offer' })
+      .waitFor();
+    await waitForTouches(page);
+    await tapsAt(page, menu, [0, 250]);
+    await dialogOf(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByRole('button', { name: 'Close navigation menu' }).count(), 0);
+    // A tap once the moment is over reaches the page again.
+    await menu.click();
+    await page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
+    errors.assertNone();
+  }),
 );
 
 test(

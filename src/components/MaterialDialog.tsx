@@ -8,6 +8,7 @@ import { PaperThemed } from '#/theme/PaperThemed';
 import { useAppTheme } from '#/theme/themeScope';
 
 import { useModalFocus } from './modalFocus';
+import { TouchBlocker, useRevealGrace } from './TouchGate';
 import { useEscapeKey } from './useEscapeKey';
 
 export interface AppDialogProps {
@@ -32,6 +33,9 @@ export function MaterialDialog(props: AppDialogProps) {
   useModalFocus(content, drawn && props.visible);
   // In the browser, Escape dismisses it as the back key does on a phone.
   useEscapeKey(() => props.onDismiss?.(), dismissable && drawn && props.visible);
+  // Closed by a tap, beside it or on a button, it keeps the screen for a moment: the second tap
+  // of a double tap would otherwise land on the page beneath (the drawer's button, a tile).
+  const revealing = useRevealGrace(drawn && props.visible);
   return (
     <PaperThemed>
       <Portal>
@@ -53,6 +57,7 @@ export function MaterialDialog(props: AppDialogProps) {
             {props.children}
           </View>
         </Dialog>
+        {revealing ? <TouchBlocker style={StyleSheet.absoluteFill} /> : null}
       </Portal>
     </PaperThemed>
   );

@@ -1,5 +1,9 @@
 import { NavigationContext, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Portal } from '#/components/overlayHost';
+import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
 
 import { WebDialog } from './WebDialog';
 import { type OpenWebDialog, webDialogs } from './webDialogs';
@@ -12,7 +16,17 @@ function useOpenDialog(): OpenWebDialog | null {
   );
 }
 
-function Shown({ dialog }: { dialog: OpenWebDialog }) {
+function Shown({ dialog }: { dialog: OpenWebDialog | null }) {
+  // Closed by a tap beside it, it keeps the screen for a moment: the second tap of a double tap
+  // would otherwise open the drawer or a tile beneath.
+  const revealing = useRevealGrace(dialog !== null);
+  if (dialog === null) {
+    return revealing ? (
+      <Portal>
+        <TouchBlocker style={StyleSheet.absoluteFill} />
+      </Portal>
+    ) : null;
+  }
   return <WebDialog key={dialog.id} address={dialog.address} onClose={() => webDialogs().close(dialog.id)} />;
 }
 
@@ -23,12 +37,12 @@ function PageOutlet() {
   usePreventRemove(focused && dialog !== null, () => {
     if (dialog !== null) webDialogs().close(dialog.id);
   });
-  return focused && dialog !== null ? <Shown dialog={dialog} /> : null;
+  return focused ? <Shown dialog={dialog} /> : null;
 }
 
 function StandaloneOutlet() {
   const dialog = useOpenDialog();
-  return dialog !== null ? <Shown dialog={dialog} /> : null;
+  return <Shown dialog={dialog} />;
 }
 
 /** Where the web page dialog shows over an activity page. */
