@@ -193,6 +193,35 @@ test(
   }),
 );
 
+test(
+  'from the keyboard, Zoom hands the focus to "Show controls", which shows only then and brings them back',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    await viewerOf(page).getByRole('button', { name: 'Zoom' }).focus();
+    await page.keyboard.press('Enter');
+    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+    const show = viewerOf(page).getByRole('button', { name: 'Show controls' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Show controls');
+    assert.equal(await show.innerText(), 'Show controls');
+    await saveScreenshot(page, 'viewer-show-controls');
+    await expectAccessible(page, 'viewer with its controls hidden, from the keyboard');
+    await page.keyboard.press('Enter');
+    await heading(page, 'spring (55)').waitFor();
+    assert.deepEqual(await controlsShown(page), { titleBar: 1, buttons: 3, background: themeBackground });
+
+    // Hidden by a tap on the picture, nothing is drawn over it and the focus stays where it was.
+    const { width, height } = page.viewportSize();
+    await page.mouse.click(width / 2, height / 2);
+    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+    assert.equal(await show.innerText(), '');
+    assert.notEqual(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Show controls',
+    );
+    errors.assertNone();
+  }),
+);
+
 for (const [device, viewport] of [
   ['a phone', undefined],
   ['a wide window', { width: 915, height: 412 }],

@@ -1,5 +1,13 @@
-import { type Dispatch, type ReactNode, type SetStateAction, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
 import { Spinner } from '#/components/Progress';
@@ -120,8 +128,14 @@ function ViewingScreen({
     takeHeroOrigin(heroTagOpened);
   }, [heroTagOpened]);
 
-  const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), [setControlsVisible]);
+  // Hidden by the Zoom control, whose focus then goes to the control that shows them again.
+  const [hiddenByZoom, setHiddenByZoom] = useState(false);
+  const toggleControls = useCallback(() => {
+    setHiddenByZoom(false);
+    setControlsVisible((visible) => !visible);
+  }, [setControlsVisible]);
   const zoomToFill = () => {
+    setHiddenByZoom(true);
     scaleStates.setScaleState('covering');
     setControlsVisible(false);
   };
@@ -161,6 +175,9 @@ function ViewingScreen({
             lift={buttonsLift}
           />
         )}
+        {!controlsVisible && complete && (
+          <ShowControls takeFocus={hiddenByZoom} onPress={() => setControlsVisible(true)} />
+        )}
         {busy && (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="viewer-busy">
             <Spinner
@@ -189,6 +206,41 @@ function ViewingScreen({
 }
 
 /**
+ * With the controls hidden only a tap on the picture brings them back; this control does it for
+ * the keyboard and assistive technology. It shows only while the keyboard's focus is on it, and
+ * takes the focus that the control which hid them (Zoom) leaves behind.
+ */
+function focusVisible(element: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  const el = element as { matches?: (selector: string) => boolean } | null;
+  return el?.matches?.(':focus-visible') ?? true;
+}
+
+function ShowControls({ takeFocus, onPress }: { takeFocus: boolean; onPress: () => void }) {
+  const control = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (!takeFocus || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const focus = document.activeElement;
+    if (focus === null || focus === document.body)
+      (control.current as unknown as HTMLElement | null)?.focus();
+  }, [takeFocus]);
+  return (
+    <Pressable
+      ref={control}
+      accessibilityRole="button"
+      accessibilityLabel="Show controls"
+      onPress={onPress}
+      onFocus={() => setFocused(focusVisible(control.current))}
+      onBlur={() => setFocused(false)}
+      style={focused ? styles.showControlsFocused : styles.showControls}
+    >
+      {focused ? <Text style={styles.showControlsText}>Show controls</Text> : null}
+    </Pressable>
+  );
+}
+
+/**
  * The viewer: the pictures of one gallery full screen in a pager, one at a time, with the
  * title bar and buttons over them. Swipe between them, pinch or double-tap to zoom, tap to hide
  * or show the title bar and the buttons.
@@ -211,4 +263,23 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  showControls: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    opacity: 0,
+    overflow: 'hidden',
+  },
+  showControlsFocused: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  showControlsText: { color: '#ffffff', fontSize: 14 },
 });
