@@ -64,7 +64,7 @@ const focusIn = (page, selector) =>
   }, selector);
 
 test(
-  'the keyboard stays in the prompt: focus moves in, Tab goes round its three buttons, Escape answers it',
+  'the keyboard stays in the prompt: focus moves onto it, Tab goes round its three buttons, Escape answers it',
   app.withPage(async ({ page, goto, errors }) => {
     await installedLongAgo(page, firstStart + 4 * day);
     await goto('/');
@@ -72,19 +72,39 @@ test(
     const dialog = '[role="dialog"][aria-label="Rate app"]';
     await page.waitForFunction((inside) => !!document.activeElement?.closest(inside), dialog);
     const names = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       const focus = await focusIn(page, dialog);
       assert.ok(focus.inside, `focus left the prompt for ${focus.name}`);
       names.push(focus.name);
       await page.keyboard.press('Tab');
     }
-    assert.deepEqual(names, ['RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']);
+    // The prompt itself first, so that no button is pressed by an Enter meant for the page.
+    assert.deepEqual(names, ['Rate app', 'RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']);
     await page.keyboard.press('Shift+Tab');
     assert.equal((await focusIn(page, dialog)).name, 'RATE');
     await page.keyboard.press('Shift+Tab');
     assert.equal((await focusIn(page, dialog)).name, 'NO THANKS');
     await page.keyboard.press('Escape');
     await prompt(page).waitFor({ state: 'detached' });
+    assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'a quick second Enter on the tile that opened a page answers nothing in the prompt that comes up over it',
+  app.withPage(async ({ page, goto, errors }) => {
+    const now = firstStart + 4 * day;
+    await putOffAtStart(page, goto, now);
+    await page.clock.setSystemTime(now + 3 * day);
+    await pageNamed(page, 'Dashboard page')
+      .getByRole('button', { name: 'Spring Wallpapers', exact: true })
+      .focus();
+    await page.keyboard.press('Enter');
+    await prompt(page).waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(await prompt(page).count(), 1);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
     errors.assertNone();
   }),

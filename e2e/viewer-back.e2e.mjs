@@ -131,6 +131,51 @@ test(
 );
 
 test(
+  'while "Sharing" waits on a picture that never arrives, Escape still leaves the viewer and nothing is shared',
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      await openFromGallery(page, goto);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await switchableRoute(page, '**/downloaded_assets/**', () => {
+        // Never answered.
+      });
+      await viewerOf(page).getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
+      await page.keyboard.press('Escape');
+      await expectGallery(page);
+      await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+      assert.equal(downloads, 0);
+      errors.assertNone();
+    },
+    { serviceWorkers: 'block' },
+  ),
+);
+
+test(
+  'from the keyboard, the location dialog takes the focus itself: an Enter right after it opens chooses nothing',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openFromGallery(page, goto);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await openCropScreen(page);
+    await cropScreen(page).getByRole('button', { name: 'Crop and set as wallpaper' }).focus();
+    await page.keyboard.press('Enter');
+    await locationDialog(page).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Set wallpaper');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    assert.equal(await locationDialog(page).isVisible(), true);
+    assert.equal(downloads, 0);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await locationDialog(page).waitFor({ state: 'hidden' });
+    await page.getByText(notices[1], { exact: true }).waitFor();
+    errors.assertNone();
+  }),
+);
+
+test(
   'a reload on the crop screen or with the dialog open reopens the viewer on its picture',
   app.withPage(async ({ page, goto, errors }) => {
     await openFromGallery(page, goto);

@@ -21,10 +21,15 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// The overlay itself takes the focus, not its first control: its name is read out, and an Enter
+// still on its way from the control that opened it (a quick second press) answers nothing. Tab
+// then reaches its controls.
 function enter(root: HTMLElement): void {
-  const target = focusablesIn(root)[0] ?? root;
-  if (target === root && !root.hasAttribute('tabindex')) root.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  if (!root.hasAttribute('tabindex')) {
+    root.tabIndex = -1;
+    root.style.outline = 'none';
+  }
+  root.focus({ preventScroll: true });
 }
 
 function onFocusIn(event: FocusEvent): void {
@@ -44,7 +49,7 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   const outside = !top.root.contains(at);
-  if (event.shiftKey && (outside || at === first)) {
+  if (event.shiftKey && (outside || at === top.root || at === first)) {
     event.preventDefault();
     last.focus();
   } else if (!event.shiftKey && (outside || at === last)) {
@@ -55,7 +60,7 @@ function onKeyDown(event: KeyboardEvent): void {
 
 /**
  * In the browser, keeps the keyboard's focus inside a modal overlay while it is up, as a phone's
- * screen reader keeps to it: focus moves in when it opens, Tab cycles through its controls, and
+ * screen reader keeps to it: focus moves onto it when it opens, Tab cycles through its controls, and
  * once it closes the focus goes back where it was. `element` is the overlay's own, as its
  * view's ref gives it (a callback ref into state: the overlay may be drawn a render later).
  */

@@ -128,10 +128,10 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
     else prep.cancel();
   });
 
-  // In the browser Escape is the viewer's back: it closes the crop screen, then the viewer. The
-  // dialogs answer it themselves.
+  // In the browser Escape is the viewer's back: it closes the crop screen, then the viewer, also
+  // while "Sharing" waits (the share then stops). The location dialog answers it itself.
   const focused = useIsFocused();
-  useEscapeKey(() => navigator.pop(), focused && askFile === null && !sharing);
+  useEscapeKey(() => navigator.pop(), focused && askFile === null);
 
   // Nothing of these shows before the first frame is up.
   const dialogs = useAfterFirstFrame();
