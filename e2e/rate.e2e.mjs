@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { tapsAt } from './lib/taps.mjs';
+import { expectDrawerShutThenOpens, tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -218,11 +218,8 @@ test(
     const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
     await tapsAt(page, menu, [0, 250]);
     await prompt(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
-    assert.equal(await page.getByRole('button', { name: 'Close navigation menu' }).count(), 0);
+    await expectDrawerShutThenOpens(page, menu);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
-    await menu.click();
-    await page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
     errors.assertNone();
   }),
 );

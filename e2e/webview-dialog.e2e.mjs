@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { tapsAt } from './lib/taps.mjs';
+import { expectDrawerShutThenOpens, tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -57,6 +57,14 @@ async function onGallery(page, goto) {
 const openDialog = (page, address) =>
   page.evaluate((url) => window.__velloranAutomation.openWebDialog(url), address);
 
+/** Opens the promotion page in the dialog; answers the dialog's frame once the page is in it. */
+async function openPromotion(page) {
+  await openDialog(page, promotion);
+  const frame = dialogOf(page).locator('iframe').contentFrame();
+  await frame.getByRole('heading', { name: 'Summer offer' }).waitFor();
+  return frame;
+}
+
 /** The dialog's own page, scanned in its frame (axe on the app does not look into frames). */
 async function expectDialogAccessible(page, screen) {
   await expectAccessible(page, screen);
@@ -75,9 +83,7 @@ test(
     await onGallery(page, goto);
     const historyLength = await page.evaluate(() => history.length);
 
-    await openDialog(page, promotion);
-    const frame = dialogOf(page).locator('iframe').contentFrame();
-    await frame.getByRole('heading', { name: 'Summer offer' }).waitFor();
+    const frame = await openPromotion(page);
     await dialogOf(page).getByRole('progressbar').waitFor({ state: 'detached' });
     const box = await dialogOf(page).locator('iframe').boundingBox();
     const viewport = page.viewportSize();
@@ -133,20 +139,11 @@ test(
     await prepare(page);
     await onGallery(page, goto);
     const menu = pageNamed(page, 'Gallery page').getByRole('button', { name: 'Open navigation menu' });
-    await openDialog(page, promotion);
-    await dialogOf(page)
-      .locator('iframe')
-      .contentFrame()
-      .getByRole('heading', { name: 'Summer offer' })
-      .waitFor();
+    await openPromotion(page);
     await waitForTouches(page);
     await tapsAt(page, menu, [0, 250]);
     await dialogOf(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
-    assert.equal(await page.getByRole('button', { name: 'Close navigation menu' }).count(), 0);
-    // A tap once the moment is over reaches the page again.
-    await menu.click();
-    await page.getByRole('button', { name: 'Close navigation menu' }).waitFor();
+    await expectDrawerShutThenOpens(page, menu);
     errors.assertNone();
   }),
 );
@@ -156,12 +153,7 @@ test(
   app.withPage(async ({ page, goto, errors }) => {
     await prepare(page);
     await onGallery(page, goto);
-    await openDialog(page, promotion);
-    await dialogOf(page)
-      .locator('iframe')
-      .contentFrame()
-      .getByRole('heading', { name: 'Summer offer' })
-      .waitFor();
+    await openPromotion(page);
 
     await page.goBack();
     await dialogOf(page).waitFor({ state: 'detached' });

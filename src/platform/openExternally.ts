@@ -1,13 +1,14 @@
 import { Linking } from 'react-native';
 
+import { oncePerWindow } from './repeatWindow';
+
 export interface UrlLauncher {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
 }
 
 // A second tap of a double or triple tap on a link to another app: that app is opening already.
-const repeatWindowMs = 1000;
-const launched = new Map<string, number>();
+const freshLaunch = oncePerWindow(1000);
 
 /**
  * Opens an address in another application (the store, the browser, the mail app), never
@@ -25,10 +26,7 @@ export async function openExternally(
   } catch {
     throw new Error(`Could not launch ${address}`);
   }
-  const at = now();
-  const last = launched.get(url);
-  if (last !== undefined && at - last < repeatWindowMs) return;
-  launched.set(url, at);
+  if (!freshLaunch(url, now())) return;
   if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${address}`);
   await launcher.openURL(url);
 }

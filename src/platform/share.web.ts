@@ -1,4 +1,5 @@
 import { downloadInBrowser } from './download.web';
+import { oncePerWindow } from './repeatWindow';
 import type { ShareApi } from './share.types';
 import { readTempFile } from './tempFiles';
 
@@ -31,8 +32,7 @@ async function readFiles(paths: readonly string[], mimeTypes: readonly string[])
 
 // Without a share sheet over the page, the second and third tap of a quick triple tap reach the
 // share button again: the file is on its way already.
-const repeatWindowMs = 1000;
-const downloaded = new Map<string, number>();
+const freshDownload = oncePerWindow(1000);
 
 /**
  * Hands files with their media types to the browser's share sheet, or downloads them where
@@ -53,12 +53,6 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
       if (!isNamedError(error, 'NotAllowedError')) throw error;
     }
   }
-  for (const file of files) {
-    const at = Date.now();
-    const last = downloaded.get(file.name);
-    if (last !== undefined && at - last < repeatWindowMs) continue;
-    downloaded.set(file.name, at);
-    downloadInBrowser(file, file.name);
-  }
+  for (const file of files) if (freshDownload(file.name, Date.now())) downloadInBrowser(file, file.name);
 }
 shareFiles satisfies ShareApi['shareFiles'];

@@ -205,17 +205,17 @@ function ViewingScreen({
   );
 }
 
-/**
- * With the controls hidden only a tap on the picture brings them back; this control does it for
- * the keyboard and assistive technology. It shows only while the keyboard's focus is on it, and
- * takes the focus that the control which hid them (Zoom) leaves behind.
- */
 function focusVisible(element: unknown): boolean {
   if (Platform.OS !== 'web') return true;
   const el = element as { matches?: (selector: string) => boolean } | null;
   return el?.matches?.(':focus-visible') ?? true;
 }
 
+/**
+ * With the controls hidden only a tap on the picture brings them back; this control does it for
+ * the keyboard and assistive technology. It shows only while the keyboard's focus is on it, and
+ * takes the focus that the control which hid them (Zoom) leaves behind.
+ */
 function ShowControls({ takeFocus, onPress }: { takeFocus: boolean; onPress: () => void }) {
   const control = useRef<View>(null);
   const [focused, setFocused] = useState(false);
