@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { tapsAt } from './lib/taps.mjs';
+import { againWhenTapsStall, tapsWithin } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -101,17 +101,19 @@ test(
 
 test(
   'a double tap on "Close promotion" closes it and opens nothing beneath',
-  app.withPage(async ({ page, goto, errors }) => {
-    await startWith(page, goto, `banner:${summerPath}`);
-    await openGallery(page, 'Summer Wallpapers');
-    await waitForTouches(page);
-    const card = promotionOn(galleryPage(page));
-    await tapsAt(page, card.getByRole('button', { name: 'Close promotion' }), [0, 150]);
-    await card.waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
-    assert.equal(new URL(page.url()).pathname, summerPath, 'still on the gallery');
-    errors.assertNone();
-  }),
+  againWhenTapsStall(
+    app.withPage(async ({ page, goto, errors }) => {
+      await startWith(page, goto, `banner:${summerPath}`);
+      await openGallery(page, 'Summer Wallpapers');
+      await waitForTouches(page);
+      const card = promotionOn(galleryPage(page));
+      await tapsWithin(page, card.getByRole('button', { name: 'Close promotion' }), [0, 150]);
+      await card.waitFor({ state: 'detached' });
+      await page.waitForTimeout(700);
+      assert.equal(new URL(page.url()).pathname, summerPath, 'still on the gallery');
+      errors.assertNone();
+    }),
+  ),
 );
 
 test(

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { expectDrawerShutThenOpens, tapsAt } from './lib/taps.mjs';
+import { againWhenTapsStall, expectDrawerShutThenOpens, tapsWithin } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -208,20 +208,22 @@ test(
 
 test(
   'a double tap beside the prompt puts it off once, and its second tap does not open the drawer beneath',
-  app.withPage(async ({ page, goto, errors }) => {
-    await installedLongAgo(page, firstStart + 4 * day);
-    await goto('/');
-    await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
-    // The page's own start-up grace over, and the prompt faded in.
-    await waitForTouches(page);
-    await page.waitForTimeout(300);
-    const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
-    await tapsAt(page, menu, [0, 250]);
-    await prompt(page).waitFor({ state: 'detached' });
-    await expectDrawerShutThenOpens(page, menu);
-    assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
-    errors.assertNone();
-  }),
+  againWhenTapsStall(
+    app.withPage(async ({ page, goto, errors }) => {
+      await installedLongAgo(page, firstStart + 4 * day);
+      await goto('/');
+      await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
+      // The page's own start-up grace over, and the prompt faded in.
+      await waitForTouches(page);
+      await page.waitForTimeout(300);
+      const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+      await tapsWithin(page, menu, [0, 250]);
+      await prompt(page).waitFor({ state: 'detached' });
+      await expectDrawerShutThenOpens(page, menu);
+      assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
+      errors.assertNone();
+    }),
+  ),
 );
 
 test(

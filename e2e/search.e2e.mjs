@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { tapsAt } from './lib/taps.mjs';
+import { againWhenTapsStall, tapsWithin } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -42,17 +42,19 @@ async function waitForResultsShown(page) {
 
 test(
   'a double tap on "Submit search" closes the bar and leaves the title bar’s action beneath untouched',
-  app.withPage(async ({ page, goto, errors }) => {
-    await showDashboard(page, goto);
-    await openSearch(page);
-    await searchField(page).fill('summer');
-    const before = new URL(page.url()).pathname;
-    await tapsAt(page, dashboard(page).getByRole('button', { name: 'Submit search' }), [0, 120]);
-    await searchField(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
-    assert.equal(new URL(page.url()).pathname, before, 'still on the dashboard');
-    errors.assertNone();
-  }),
+  againWhenTapsStall(
+    app.withPage(async ({ page, goto, errors }) => {
+      await showDashboard(page, goto);
+      await openSearch(page);
+      await searchField(page).fill('summer');
+      const before = new URL(page.url()).pathname;
+      await tapsWithin(page, dashboard(page).getByRole('button', { name: 'Submit search' }), [0, 120]);
+      await searchField(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(700);
+      assert.equal(new URL(page.url()).pathname, before, 'still on the dashboard');
+      errors.assertNone();
+    }),
+  ),
 );
 
 test(

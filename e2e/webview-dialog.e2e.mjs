@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { expectDrawerShutThenOpens, tapsAt } from './lib/taps.mjs';
+import { againWhenTapsStall, expectDrawerShutThenOpens, tapsWithin } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -135,17 +135,19 @@ test(
 
 test(
   'a double tap beside the dialog closes it, and its second tap does not open the drawer beneath',
-  app.withPage(async ({ page, goto, errors }) => {
-    await prepare(page);
-    await onGallery(page, goto);
-    const menu = pageNamed(page, 'Gallery page').getByRole('button', { name: 'Open navigation menu' });
-    await openPromotion(page);
-    await waitForTouches(page);
-    await tapsAt(page, menu, [0, 250]);
-    await dialogOf(page).waitFor({ state: 'detached' });
-    await expectDrawerShutThenOpens(page, menu);
-    errors.assertNone();
-  }),
+  againWhenTapsStall(
+    app.withPage(async ({ page, goto, errors }) => {
+      await prepare(page);
+      await onGallery(page, goto);
+      const menu = pageNamed(page, 'Gallery page').getByRole('button', { name: 'Open navigation menu' });
+      await openPromotion(page);
+      await waitForTouches(page);
+      await tapsWithin(page, menu, [0, 250]);
+      await dialogOf(page).waitFor({ state: 'detached' });
+      await expectDrawerShutThenOpens(page, menu);
+      errors.assertNone();
+    }),
+  ),
 );
 
 test(
