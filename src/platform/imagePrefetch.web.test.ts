@@ -3,17 +3,25 @@ import { prefetchPicturesAhead } from './imagePrefetch.web';
 jest.mock('./assetUri', () => ({ assetUri: (module: number) => `/pictures/${module}.jpg` }));
 
 const fetched: string[] = [];
+const decoded: string[] = [];
 const RealImage = global.Image;
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 beforeEach(() => {
   fetched.length = 0;
+  decoded.length = 0;
   global.Image = class {
     decoding = '';
+    private source = '';
     set src(value: string) {
+      this.source = value;
       fetched.push(value);
     }
+    get src() {
+      return this.source;
+    }
     decode() {
+      decoded.push(this.source);
       return Promise.resolve();
     }
   } as unknown as typeof Image;
@@ -38,5 +46,7 @@ describe('pictures fetched ahead of a view', () => {
     Object.defineProperty(globalThis, 'navigator', { value: { connection }, configurable: true });
     prefetchPicturesAhead([1, 2]);
     expect(fetched).toEqual(expected);
+    // Fetched only: decoded, the pictures of screens never opened would hold the memory.
+    expect(decoded).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { currentConnection, savesData } from './dataSaver';
 import type { ImagePrefetchApi } from './imagePrefetch.types';
 import { debugLog } from './log';
 
-// Held until decoded, so the browser keeps the picture it has just decoded.
+// Held until decoded (or loaded), so the browser keeps the picture it has just fetched.
 const pending = new Set<HTMLImageElement>();
 
 /**
@@ -29,8 +29,28 @@ export function prefetchPicture(module: AssetModule): void {
 }
 prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
 
+/**
+ * Fetches pictures a view may show next into the page's memory, not decoded: a decoded
+ * thumbnail takes some hundred times its file's size, and most screens got ready this way are
+ * never opened. A cell of such a screen has its picture at once; the browser decodes it as it
+ * draws.
+ */
 export function prefetchPicturesAhead(modules: readonly AssetModule[]): void {
   if (savesData(currentConnection())) return;
-  for (const module of modules) prefetchPicture(module);
+  for (const module of modules) {
+    try {
+      const picture = new Image();
+      const settle = () => pending.delete(picture);
+      picture.onload = settle;
+      picture.onerror = () => {
+        debugLog(`Prefetch failed: ${picture.src}`);
+        settle();
+      };
+      picture.src = assetUri(module);
+      pending.add(picture);
+    } catch (error) {
+      debugLog(`Prefetch failed: ${String(error)}`);
+    }
+  }
 }
 prefetchPicturesAhead satisfies ImagePrefetchApi['prefetchPicturesAhead'];
