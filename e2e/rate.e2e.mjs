@@ -41,6 +41,17 @@ async function putOffAtStart(page, goto, now) {
   await prompt(page).waitFor({ state: 'detached' });
 }
 
+/**
+ * Puts the prompt off at start, then moves the clock past the two days: it is due again on the
+ * next page. Answers when it was put off.
+ */
+async function dueAgainAfterPuttingOff(page, goto) {
+  const now = firstStart + 4 * day;
+  await putOffAtStart(page, goto, now);
+  await page.clock.setSystemTime(now + 3 * day);
+  return now;
+}
+
 const stored = (page) =>
   page.evaluate(() => ({
     minimumDate: localStorage.getItem('velloran.rateApp_minimumDate'),
@@ -94,9 +105,7 @@ test(
 test(
   'a quick second Enter on the tile that opened a page answers nothing in the prompt that comes up over it',
   app.withPage(async ({ page, goto, errors }) => {
-    const now = firstStart + 4 * day;
-    await putOffAtStart(page, goto, now);
-    await page.clock.setSystemTime(now + 3 * day);
+    await dueAgainAfterPuttingOff(page, goto);
     await pageNamed(page, 'Dashboard page')
       .getByRole('button', { name: 'Spring Wallpapers', exact: true })
       .focus();
@@ -229,10 +238,7 @@ test(
 test(
   'the browser’s back counts as "MAYBE LATER" and keeps the page beneath',
   app.withPage(async ({ page, goto, errors }) => {
-    const now = firstStart + 4 * day;
-    await putOffAtStart(page, goto, now);
-
-    await page.clock.setSystemTime(now + 3 * day);
+    const now = await dueAgainAfterPuttingOff(page, goto);
     await openGallery(page);
     await prompt(page).waitFor();
     const galleryPath = new URL(page.url()).pathname;

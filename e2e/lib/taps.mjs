@@ -35,39 +35,42 @@ const doubleTapMs = 400;
  */
 export async function tapsWithin(page, locator, gapsMs, withinMs = doubleTapMs) {
   // The browser's own work in a page's first seconds (its software GPU drawing the first
-  // pictures) can hold frames and input back for half a second: taps wait until frames flow.
+  // pictures) can hold frames and input back for half a second: taps wait until frames flow,
+  // then the page notes when each tap arrives and when it has handled it.
   await page.evaluate(
     () =>
       new Promise((resolve) => {
+        let listening = false;
+        const listen = () => {
+          if (listening) return;
+          listening = true;
+          const seen = [];
+          window.__tapTimes = seen;
+          // A message posted from a touch's end arrives once the page has handled that touch:
+          // the spacing counts from there, as the grace the touch starts does.
+          const channel = new MessageChannel();
+          channel.port2.onmessage = () => seen.push({ type: 'handled', at: performance.now() });
+          const options = { capture: true, passive: true };
+          const arrived = () => seen.push({ type: 'touchstart', at: performance.now() });
+          window.addEventListener('touchstart', arrived, options);
+          window.addEventListener('touchend', () => channel.port1.postMessage(null), options);
+          resolve();
+        };
         // A machine that never settles: the stall check below still tells.
-        const giveUp = setTimeout(resolve, 5_000);
+        const giveUp = setTimeout(listen, 5_000);
         let last = performance.now();
         let steadySince = last;
         const frame = (now) => {
+          if (listening) return;
           if (now - last > 50) steadySince = now;
           last = now;
           if (now - steadySince < 250) return requestAnimationFrame(frame);
           clearTimeout(giveUp);
-          resolve();
+          listen();
         };
         requestAnimationFrame(frame);
       }),
   );
-  await page.evaluate(() => {
-    const seen = [];
-    window.__tapTimes = seen;
-    // A message posted from a touch's end arrives once the page has handled that touch: the
-    // spacing counts from there, as the grace the touch starts does.
-    const channel = new MessageChannel();
-    channel.port2.onmessage = () => seen.push({ type: 'handled', at: performance.now() });
-    const options = { capture: true, passive: true };
-    window.addEventListener(
-      'touchstart',
-      () => seen.push({ type: 'touchstart', at: performance.now() }),
-      options,
-    );
-    window.addEventListener('touchend', () => channel.port1.postMessage(null), options);
-  });
   await tapsAt(page, locator, gapsMs);
   const seen = await page.evaluate(() => window.__tapTimes);
   for (let i = 1; i < seen.length; i += 1) {

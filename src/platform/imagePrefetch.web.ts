@@ -5,8 +5,29 @@ import { currentConnection, savesData } from './dataSaver';
 import type { ImagePrefetchApi } from './imagePrefetch.types';
 import { debugLog } from './log';
 
-// Held until decoded (or loaded), so the browser keeps the picture it has just fetched.
+// Held until it has arrived, so the browser keeps the picture it has just fetched.
 const pending = new Set<HTMLImageElement>();
+
+/** Starts the picture's download; `decode` also has it decoded before it is let go. */
+function fetchPicture(module: AssetModule, decode: boolean): void {
+  try {
+    const picture = new Image();
+    picture.decoding = 'async';
+    const arrived = decode
+      ? null
+      : new Promise<void>((resolve, reject) => {
+          picture.onload = () => resolve();
+          picture.onerror = () => reject(new Error(`${picture.src} did not load`));
+        });
+    picture.src = assetUri(module);
+    pending.add(picture);
+    (arrived ?? picture.decode())
+      .catch((error: unknown) => debugLog(`Prefetch failed: ${String(error)}`))
+      .finally(() => pending.delete(picture));
+  } catch (error) {
+    debugLog(`Prefetch failed: ${String(error)}`);
+  }
+}
 
 /**
  * Starts fetching and decoding a shipped picture now, ahead of the view that shows it. The
@@ -14,18 +35,7 @@ const pending = new Set<HTMLImageElement>();
  * frame without it; decoded here, while the view is being built, it is there in the first frame.
  */
 export function prefetchPicture(module: AssetModule): void {
-  try {
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.src = assetUri(module);
-    pending.add(picture);
-    picture
-      .decode()
-      .catch((error: unknown) => debugLog(`Prefetch failed: ${String(error)}`))
-      .finally(() => pending.delete(picture));
-  } catch (error) {
-    debugLog(`Prefetch failed: ${String(error)}`);
-  }
+  fetchPicture(module, true);
 }
 prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
 
@@ -37,20 +47,6 @@ prefetchPicture satisfies ImagePrefetchApi['prefetchPicture'];
  */
 export function prefetchPicturesAhead(modules: readonly AssetModule[]): void {
   if (savesData(currentConnection())) return;
-  for (const module of modules) {
-    try {
-      const picture = new Image();
-      const settle = () => pending.delete(picture);
-      picture.onload = settle;
-      picture.onerror = () => {
-        debugLog(`Prefetch failed: ${picture.src}`);
-        settle();
-      };
-      picture.src = assetUri(module);
-      pending.add(picture);
-    } catch (error) {
-      debugLog(`Prefetch failed: ${String(error)}`);
-    }
-  }
+  for (const module of modules) fetchPicture(module, false);
 }
 prefetchPicturesAhead satisfies ImagePrefetchApi['prefetchPicturesAhead'];
