@@ -26,8 +26,12 @@ const componentIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Session replay is never turned on (no replay sample rate is set); on the web its packages
+// would still ride in the crash-report bundle. Sentry's own metro option drops them the same way.
+const webReplay = /^@sentry(?:-internal)?\/replay/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && webReplay.test(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     componentIconSets.has(moduleName) &&

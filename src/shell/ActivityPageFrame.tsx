@@ -164,8 +164,11 @@ function ScrollingContent({
   const drawn = width > 0;
   // Back where the body was when this page was last left; the title bar's fade follows the
   // offset the body really reached.
+  // A page never scrolled starts at the top as it is: asking the view would make the browser lay
+  // out the whole new page in the middle of its first commit.
   useLayoutEffect(() => {
-    if (drawn) scrollY.setValue(restoreScrollOffset(scrollView.current, scrollPositions.get(key)));
+    const kept = scrollPositions.get(key);
+    if (drawn && kept !== 0) scrollY.setValue(restoreScrollOffset(scrollView.current, kept));
   }, [drawn, scrollY, key]);
 
   // The field brought into view and results shorter than the body move the view to the top; once
