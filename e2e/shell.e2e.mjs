@@ -116,6 +116,39 @@ test(
 );
 
 test(
+  'on the start page browser back with the drawer open closes it and stays; a page opened from the drawer goes back in one step',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    const dashboard = pageNamed(page, 'Dashboard page');
+    await openDrawer(page, 'Dashboard page');
+    await page.goBack();
+    await page.waitForFunction(drawerClosed);
+    assert.equal(new URL(page.url()).pathname, dashboardPath);
+    await dashboard.getByRole('heading', { name: 'Wallpapers' }).waitFor();
+
+    for (const [entry, pageName, path] of [
+      ['About', 'About page', '/about'],
+      ['Summer Wallpapers', 'Gallery page', summerPath],
+    ]) {
+      const drawer = await openDrawer(page, 'Dashboard page');
+      await drawer.getByRole('button', { name: entry }).click();
+      await pageNamed(page, pageName).waitFor();
+      assert.equal(new URL(page.url()).pathname, path);
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === dashboardPath);
+      await dashboard.getByRole('heading', { name: 'Wallpapers' }).waitFor();
+      await page.waitForFunction(drawerClosed);
+    }
+
+    // No entry of the drawer's is left behind: the next back leaves the app.
+    const origin = new URL(page.url()).origin;
+    await page.goBack();
+    await page.waitForURL((u) => u.origin !== origin);
+    errors.assertNone();
+  }),
+);
+
+test(
   'About opens /about with a back arrow and no drawer; back returns',
   app.withPage(async ({ page, goto, errors }) => {
     await goto('/');

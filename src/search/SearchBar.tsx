@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '#/components/closeOnBack';
 import { IconControl } from '#/components/IconControl';
 import { IconGlyph } from '#/components/IconGlyph';
 import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
@@ -13,7 +14,6 @@ import { useCubit } from '#/state/hooks';
 import { useLayoutDirection } from '#/theme/layoutDirection';
 import { useAppTheme } from '#/theme/themeScope';
 
-import { useCloseOnBack } from './closeOnBack';
 import type { SearchBarController } from './searchBarController';
 
 const showMs = 200;

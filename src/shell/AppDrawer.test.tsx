@@ -19,14 +19,15 @@ navigationHub().addListener({
 });
 
 describe('AppDrawer', () => {
-  it('opens an entry’s page once however often it is tapped while the navigation is pending', async () => {
+  it('opens an entry’s page once the drawer has closed, and once however often it is tapped meanwhile', async () => {
     const pushed: string[] = [];
     const navigator: Navigator = {
       push: (route) => pushed.push(route),
       pop: () => {},
       canGoBack: () => true,
     };
-    const close = jest.fn();
+    let closed = () => {};
+    const close = jest.fn(() => new Promise<void>((resolve) => (closed = resolve)));
     render(
       <SafeAreaProvider
         initialMetrics={{
@@ -45,6 +46,11 @@ describe('AppDrawer', () => {
     fireEvent.press(entry);
     fireEvent.press(entry);
     expect(close).toHaveBeenCalledTimes(1);
+    // The page waits until back is the page's own again (in the browser, its history entry).
+    await act(async () => {});
+    expect(held).toHaveLength(0);
+    await act(async () => closed());
+    fireEvent.press(entry);
     expect(held).toHaveLength(1);
 
     await act(async () => held[0]!());

@@ -22,7 +22,8 @@ import { aboutRoute } from './titleBarActions';
 
 interface AppDrawerProps {
   readonly navigator: Navigator;
-  readonly close: () => void;
+  /** Closes the drawer; settles when a page may be opened in its place. */
+  readonly close: () => Promise<void>;
 }
 
 export const drawerWidth = 304;
@@ -99,13 +100,13 @@ export function AppDrawer({ navigator, close }: AppDrawerProps) {
 
   // An entry that is opening its page ignores further taps.
   const openActivity = useSingleFlight(async (activity: ActivityConfig) => {
-    close();
+    await close();
     await navigationHub().open(activity, navigator);
   });
-  const openAbout = () => {
-    close();
+  const openAbout = useSingleFlight(async () => {
+    await close();
     navigator.push(aboutRoute);
-  };
+  });
 
   const renderElement = (element: DrawerElement, index: number) => {
     if (element.kind === 'divider') {

@@ -1,7 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
+import { useCloseOnBack } from '#/components/closeOnBack';
 import type { ActivityConfig } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
@@ -34,6 +35,15 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
+  // In the browser the open drawer is an entry of the history, so back closes it on the start
+  // page too, where there is no page beneath for the navigator to keep from going back to.
+  const page = useRef<View>(null);
+  const takeOutDrawerEntry = useCloseOnBack(drawerOpen, closeDrawer, page);
+  const closeToNavigate = useCallback(async () => {
+    const takenOut = takeOutDrawerEntry();
+    closeDrawer();
+    await takenOut;
+  }, [takeOutDrawerEntry, closeDrawer]);
   useRatePromptAfterEachFrame(activity.route);
 
   const content = (
@@ -45,6 +55,7 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
 
   return (
     <View
+      ref={page}
       style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
       aria-label={activity.pageName}
     >
@@ -55,7 +66,7 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
           onClose={closeDrawer}
           direction={direction}
           width={drawerWidth}
-          renderContent={() => <AppDrawer navigator={navigator} close={closeDrawer} />}
+          renderContent={() => <AppDrawer navigator={navigator} close={closeToNavigate} />}
         >
           {content}
         </SideDrawer>

@@ -2,11 +2,19 @@ import { NavigationContext } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { CloseOnBackApi } from './closeOnBack.types';
+
+const settled = () => Promise.resolve();
+
 /**
- * While the bar is open, the back key closes it and the page stays. The key is the page's on
- * top only: a page opened from a result goes back as usual.
+ * While open, the back key closes it and the page stays. The key is the page's on top only: a
+ * page opened from inside it goes back as usual.
  */
-export function useCloseOnBack(open: boolean, close: () => void, _host: RefObject<unknown>): void {
+export function useCloseOnBack(
+  open: boolean,
+  close: () => void,
+  _host: RefObject<unknown>,
+): () => Promise<void> {
   const navigation = useContext(NavigationContext);
   const latest = useRef({ close, navigation });
   useEffect(() => {
@@ -21,4 +29,7 @@ export function useCloseOnBack(open: boolean, close: () => void, _host: RefObjec
     });
     return () => subscription.remove();
   }, [open]);
+  // The key is asked at the moment it is pressed; there is nothing to hand back.
+  return settled;
 }
+useCloseOnBack satisfies CloseOnBackApi['useCloseOnBack'];

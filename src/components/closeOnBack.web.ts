@@ -1,0 +1,125 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import type { CloseOnBackApi } from './closeOnBack.types';
+
+type HistoryState = { readonly id?: unknown } | null;
+
+/**
+ * The open entries' history handlers, newest first. One listener, added when this module loads,
+ * before the navigator adds its own: listeners of the same target run in the order they were
+ * added, and these must run first to keep the navigator from seeing the event.
+ */
+const handlers: ((event: PopStateEvent) => void)[] = [];
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    for (const handler of [...handlers]) {
+      handler(event);
+      if (event.cancelBubble) return;
+    }
+  });
+}
+
+// Should the browser never report the step back, what waits on it goes ahead after this.
+const takeBackTimeoutMs = 500;
+
+/** The open entry: live until back closed it or it was taken out again. */
+interface Entry {
+  live: boolean;
+  /** Set while the entry is being taken out: the step back it makes is its own. */
+  takenOut: (() => void) | null;
+}
+
+/**
+ * While open (a search bar, a drawer), it is one entry of the browser's history, at the page's
+ * own address, so the browser's back closes it and the page stays (on the start page back would
+ * leave the app). The entry copies the page's history state, so for the navigator the page has
+ * not moved, and the history event that leaves the entry is kept from the navigator.
+ * Closed by its own controls, it takes its entry out again.
+ *
+ * While the page is on top with it open, its entry is the current one: a page opened from it
+ * without taking the entry out first is pushed after it, and back from that page lands on it
+ * again (a search bar stays open under the result it opened). Whether the page is on top is read
+ * from the page itself (a covered page is hidden from assistive technology): when the history
+ * moves the navigator has not caught up yet.
+ *
+ * Answers `takeOut`: a page opened from inside (a drawer's entry) waits on it, so that the step
+ * back lands before the new page's entry and never takes that entry instead.
+ */
+export function useCloseOnBack(
+  open: boolean,
+  close: () => void,
+  host: RefObject<unknown>,
+): () => Promise<void> {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  const unmounting = useRef(false);
+  useEffect(
+    () => () => {
+      unmounting.current = true;
+    },
+    [],
+  );
+  const current = useRef<{ entry: Entry; takeOut: () => Promise<void> } | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const base = window.history.state as HistoryState;
+    window.history.pushState(base, '', window.location.href);
+    const onTop = () => {
+      const element = host.current;
+      return !(element instanceof Element) || element.closest('[aria-hidden="true"]') === null;
+    };
+    const entry: Entry = { live: true, takenOut: null };
+
+    const stop = () => {
+      const at = handlers.indexOf(onPopState);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+    function onPopState(event: PopStateEvent) {
+      if (entry.takenOut) {
+        event.stopImmediatePropagation();
+        stop();
+        entry.takenOut();
+        entry.takenOut = null;
+        return;
+      }
+      // Back from a page opened over this one, or forward to another page: the navigator's.
+      const landed = window.history.state as HistoryState;
+      if (!entry.live || !onTop() || landed?.id !== base?.id) return;
+      entry.live = false;
+      event.stopImmediatePropagation();
+      stop();
+      latest.current();
+    }
+    handlers.unshift(onPopState);
+
+    const takeOut = () => {
+      if (!entry.live || !onTop()) return Promise.resolve();
+      entry.live = false;
+      return new Promise<void>((done) => {
+        const timer = setTimeout(() => {
+          entry.takenOut = null;
+          stop();
+          done();
+        }, takeBackTimeoutMs);
+        entry.takenOut = () => {
+          clearTimeout(timer);
+          done();
+        };
+        window.history.back();
+      });
+    };
+    current.current = { entry, takeOut };
+
+    return () => {
+      current.current = null;
+      if (entry.live && !unmounting.current && onTop()) void takeOut();
+      else if (!entry.takenOut) stop();
+    };
+  }, [open, host]);
+
+  return useCallback(() => current.current?.takeOut() ?? Promise.resolve(), []);
+}
+useCloseOnBack satisfies CloseOnBackApi['useCloseOnBack'];
