@@ -422,6 +422,37 @@ test(
   }),
 );
 
+test(
+  'from the keyboard, back on a page puts the focus on the control that opened the page over it',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    const tile = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Summer Wallpapers' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const gallery = pageNamed(page, 'Gallery page');
+    const cell = gallery.locator('[data-testid="gallery-grid"] [role="button"][aria-label]').nth(2);
+    const picture = await cell.getAttribute('aria-label');
+    await cell.focus();
+    await page.keyboard.press('Enter');
+    await pageNamed(page, 'Photo viewer').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === summerPath);
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      picture,
+    );
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === dashboardPath);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Summer Wallpapers',
+    );
+    assert.equal(await focused(), 'Summer Wallpapers');
+    errors.assertNone();
+  }),
+);
+
 for (const gapMs of [0, 100, 300]) {
   test(
     `two taps ${gapMs} ms apart on a drawer entry open its page once`,

@@ -47,8 +47,9 @@ export function useDrawerShown(): boolean {
 }
 
 /**
- * The browser's back (and the navigator's own back) closes an open drawer first, as the phones'
- * back key does, instead of leaving the page under it. Only on a page of the navigator.
+ * The navigator's back closes an open drawer first, as the phones' back key does, instead of
+ * leaving the page under it. Only on a page of the navigator. (In the browser the open drawer is
+ * also an entry of the history, see the page scaffold, which takes the browser's back first.)
  */
 function CloseOnBack({ open, onClose }: { open: boolean; onClose: () => void }) {
   return useContext(NavigationContext) === undefined ? null : <PreventRemove when={open} then={onClose} />;

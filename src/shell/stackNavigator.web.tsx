@@ -10,6 +10,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { StackNavigatorApi } from './stackNavigator.types';
@@ -43,6 +44,7 @@ function WebStackNavigator(props: Props) {
     object,
     EventMapBase
   >(StackRouter, props);
+  useFocusBackOnReturn(state);
 
   return render(
     <View style={styles.fill}>
@@ -67,6 +69,34 @@ function WebStackNavigator(props: Props) {
       })}
     </View>,
   );
+}
+
+/**
+ * A covered page is not drawn, so the control that opened the page over it loses the focus. Back
+ * on that page, the focus goes back to that control, as it would on a page that never left: the
+ * keyboard and a screen reader go on from where they were, not from the top of the document.
+ */
+function useFocusBackOnReturn(state: State): void {
+  const shownKey = state.routes[state.index]!.key;
+  const shown = useRef(shownKey);
+  const left = useRef(new Map<string, HTMLElement>());
+  useLayoutEffect(() => {
+    const was = shown.current;
+    shown.current = shownKey;
+    if (was === shownKey) return;
+    const keys = new Set(state.routes.map((route) => route.key));
+    for (const key of left.current.keys()) if (!keys.has(key)) left.current.delete(key);
+    const active = document.activeElement;
+    // Only a control of the page just covered (hidden by now), never one the new page has taken.
+    if (keys.has(was) && active instanceof HTMLElement && active.closest('[aria-hidden="true"]')) {
+      left.current.set(was, active);
+    }
+    const target = left.current.get(shownKey);
+    left.current.delete(shownKey);
+    // Unless the focus has found a place of its own on the page (a field it opened with).
+    if (target?.isConnected && (document.activeElement === document.body || document.activeElement === null))
+      target.focus({ preventScroll: true });
+  });
 }
 
 export const createStackNavigator = createNavigatorFactory(
