@@ -61,7 +61,7 @@ export function useCloseOnBack(
     },
     [],
   );
-  const current = useRef<{ entry: Entry; takeOut: () => Promise<void> } | null>(null);
+  const takeOutCurrent = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -111,15 +111,15 @@ export function useCloseOnBack(
         window.history.back();
       });
     };
-    current.current = { entry, takeOut };
+    takeOutCurrent.current = takeOut;
 
     return () => {
-      current.current = null;
+      takeOutCurrent.current = null;
       if (entry.live && !unmounting.current && onTop()) void takeOut();
       else if (!entry.takenOut) stop();
     };
   }, [open, host]);
 
-  return useCallback(() => current.current?.takeOut() ?? Promise.resolve(), []);
+  return useCallback(() => takeOutCurrent.current?.() ?? Promise.resolve(), []);
 }
 useCloseOnBack satisfies CloseOnBackApi['useCloseOnBack'];
