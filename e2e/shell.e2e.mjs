@@ -522,7 +522,10 @@ test(
       assert.equal(await listOffset(), 60, 'opened again on the same page');
 
       drawer = page.getByRole('navigation', { name: 'Navigation menu' }).locator('visible=true');
-      await drawer.getByRole('button', { name: 'Summer Wallpapers' }).click();
+      // A finger's tap: the tool's click may first scroll the entry into view, which moves the
+      // list, and the list rightly keeps where it was moved to.
+      const entry = await drawer.getByRole('button', { name: 'Summer Wallpapers' }).boundingBox();
+      await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
       await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
       await openDrawer(page, 'Gallery page');
       assert.equal(await listOffset(), 60, 'on the gallery page');
