@@ -22,13 +22,6 @@ if (typeof window !== 'undefined') {
 // Should the browser never report the step back, what waits on it goes ahead after this.
 const takeBackTimeoutMs = 500;
 
-/** The open entry: live until back closed it or it was taken out again. */
-interface Entry {
-  live: boolean;
-  /** Set while the entry is being taken out: the step back it makes is its own. */
-  takenOut: (() => void) | null;
-}
-
 /**
  * While open (a search bar, a drawer), it is one entry of the browser's history, at the page's
  * own address, so the browser's back closes it and the page stays (on the start page back would
@@ -71,24 +64,27 @@ export function useCloseOnBack(
       const element = host.current;
       return !(element instanceof Element) || element.closest('[aria-hidden="true"]') === null;
     };
-    const entry: Entry = { live: true, takenOut: null };
+    // Live until back closed it or it was taken out again.
+    let live = true;
+    // Set while the entry is being taken out: the step back it makes is its own.
+    let takenOut: (() => void) | null = null;
 
     const stop = () => {
       const at = handlers.indexOf(onPopState);
       if (at >= 0) handlers.splice(at, 1);
     };
     function onPopState(event: PopStateEvent) {
-      if (entry.takenOut) {
+      if (takenOut) {
         event.stopImmediatePropagation();
         stop();
-        entry.takenOut();
-        entry.takenOut = null;
+        takenOut();
+        takenOut = null;
         return;
       }
       // Back from a page opened over this one, or forward to another page: the navigator's.
       const landed = window.history.state as HistoryState;
-      if (!entry.live || !onTop() || landed?.id !== base?.id) return;
-      entry.live = false;
+      if (!live || !onTop() || landed?.id !== base?.id) return;
+      live = false;
       event.stopImmediatePropagation();
       stop();
       latest.current();
@@ -96,15 +92,15 @@ export function useCloseOnBack(
     handlers.unshift(onPopState);
 
     const takeOut = () => {
-      if (!entry.live || !onTop()) return Promise.resolve();
-      entry.live = false;
+      if (!live || !onTop()) return Promise.resolve();
+      live = false;
       return new Promise<void>((done) => {
         const timer = setTimeout(() => {
-          entry.takenOut = null;
+          takenOut = null;
           stop();
           done();
         }, takeBackTimeoutMs);
-        entry.takenOut = () => {
+        takenOut = () => {
           clearTimeout(timer);
           done();
         };
@@ -115,8 +111,8 @@ export function useCloseOnBack(
 
     return () => {
       takeOutCurrent.current = null;
-      if (entry.live && !unmounting.current && onTop()) void takeOut();
-      else if (!entry.takenOut) stop();
+      if (live && !unmounting.current && onTop()) void takeOut();
+      else if (!takenOut) stop();
     };
   }, [open, host]);
 

@@ -163,9 +163,8 @@ function ScrollingContent({
   const barHeight = Math.max(toolbarHeight, preset.barHeight) + insets.top;
   const drawn = width > 0;
   // Back where the body was when this page was last left; the title bar's fade follows the
-  // offset the body really reached.
-  // A page never scrolled starts at the top as it is: asking the view would make the browser lay
-  // out the whole new page in the middle of its first commit.
+  // offset the body really reached. A page never scrolled starts at the top as it is: asking the
+  // view would make the browser lay out the whole new page in the middle of its first commit.
   useLayoutEffect(() => {
     const kept = scrollPositions.get(key);
     if (drawn && kept !== 0) scrollY.setValue(restoreScrollOffset(scrollView.current, kept));

@@ -1,8 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '#/ads/BannerSlot';
-import { useCloseOnBack } from '#/components/closeOnBack';
 import type { ActivityConfig } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
@@ -35,15 +34,6 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const hasDrawer = activity.navigationStyle === 'drawer';
-  // In the browser the open drawer is an entry of the history, so back closes it on the start
-  // page too, where there is no page beneath for the navigator to keep from going back to.
-  const page = useRef<View>(null);
-  const takeOutDrawerEntry = useCloseOnBack(drawerOpen, closeDrawer, page);
-  const closeToNavigate = useCallback(async () => {
-    const takenOut = takeOutDrawerEntry();
-    closeDrawer();
-    await takenOut;
-  }, [takeOutDrawerEntry, closeDrawer]);
   useRatePromptAfterEachFrame(activity.route);
 
   const content = (
@@ -55,7 +45,6 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
 
   return (
     <View
-      ref={page}
       style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
       aria-label={activity.pageName}
     >
@@ -66,7 +55,7 @@ function ScaffoldBody({ activity, navigator, children }: PageScaffoldProps) {
           onClose={closeDrawer}
           direction={direction}
           width={drawerWidth}
-          renderContent={() => <AppDrawer navigator={navigator} close={closeToNavigate} />}
+          renderContent={(close) => <AppDrawer navigator={navigator} close={close} />}
         >
           {content}
         </SideDrawer>

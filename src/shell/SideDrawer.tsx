@@ -3,23 +3,16 @@ import {
   createContext,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useCloseOnBack } from '#/components/closeOnBack';
 import { useTimingTo } from '#/components/useTimingTo';
 import { useNativeDriver } from '#/platform/animation';
 import type { LayoutDirection } from '#/theme/layoutDirection';
@@ -30,8 +23,11 @@ interface SideDrawerProps {
   readonly onClose: () => void;
   readonly direction: LayoutDirection;
   readonly width: number;
-  /** Built on first opening, then kept, so the first screen does not pay for it. */
-  readonly renderContent: () => ReactNode;
+  /**
+   * Built on first opening, then kept, so the first screen does not pay for it. `closeToNavigate`
+   * closes the drawer and settles when a page may be opened in its place.
+   */
+  readonly renderContent: (closeToNavigate: () => Promise<void>) => ReactNode;
   readonly children: ReactNode;
 }
 
@@ -47,9 +43,8 @@ export function useDrawerShown(): boolean {
 }
 
 /**
- * The navigator's back closes an open drawer first, as the phones' back key does, instead of
- * leaving the page under it. Only on a page of the navigator. (In the browser the open drawer is
- * also an entry of the history, see the page scaffold, which takes the browser's back first.)
+ * The navigator's own back closes an open drawer first, as the back key does, instead of leaving
+ * the page under it. Only on a page of the navigator.
  */
 function CloseOnBack({ open, onClose }: { open: boolean; onClose: () => void }) {
   return useContext(NavigationContext) === undefined ? null : <PreventRemove when={open} then={onClose} />;
@@ -177,14 +172,15 @@ export function SideDrawer({
     if (to === 0) setVisible(false);
   });
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // Back closes the open drawer: the phones' back key, and in the browser its back, the open
+  // drawer being an entry of the history (on the start page too, where the navigator has no page
+  // beneath to keep).
+  const takeOutEntry = useCloseOnBack(open, onClose, pageContent);
+  const closeToNavigate = useCallback(async () => {
+    const takenOut = takeOutEntry();
+    onClose();
+    await takenOut;
+  }, [takeOutEntry, onClose]);
   useDrawerFocus(open, panel, pageContent, onClose);
 
   const drag = useMemo(() => {
@@ -261,7 +257,7 @@ export function SideDrawer({
         {...drag.responder.panHandlers}
       >
         <DrawerShownContext.Provider value={visible}>
-          {everOpened ? renderContent() : null}
+          {everOpened ? renderContent(closeToNavigate) : null}
         </DrawerShownContext.Provider>
       </Animated.View>
     </View>
