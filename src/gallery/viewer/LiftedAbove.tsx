@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnimatedView, Easing, useAnimatedStyle, useSharedValue, withTiming } from './motion';
 
 const liftTiming = { duration: 200, easing: Easing.out(Easing.cubic) };
 
@@ -27,8 +28,8 @@ export function LiftedAbove(props: {
   // repaint of them on every frame of a swipe.
   const liftStyle = useAnimatedStyle(() => ({ marginBottom: lift.get() }));
   return (
-    <Animated.View style={[props.style, liftStyle]} pointerEvents={props.pointerEvents} testID={props.testID}>
+    <AnimatedView style={[props.style, liftStyle]} pointerEvents={props.pointerEvents} testID={props.testID}>
       {props.children}
-    </Animated.View>
+    </AnimatedView>
   );
 }

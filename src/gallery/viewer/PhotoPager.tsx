@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
 
 import { useLayoutDirection } from '#/theme/layoutDirection';
 
 import type { Point, Rect, Size } from '../geometry';
+import { useSharedValue } from './motion';
+import { type PagerGeometry } from './pagerHandlers';
 import type { PagerPosition } from './pagerPosition';
+import { TouchLayer } from './PagerTouchLayer';
 import { pageOffset, pagePosition, pageWindow } from './paging';
 import { type PagerPicture, type PagerValues, PhotoPagerPage } from './PhotoPagerPage';
 import { scaleLimits, type ScaleState } from './scale';
 import type { ScaleStateController } from './scaleStates';
-import { type PagerGeometry, type PagerGestureOptions, usePagerGestures } from './usePagerGestures';
 import { assumedWindowOrigin, measureWindowOrigin } from './windowOrigin';
 
 interface PhotoPagerProps {
@@ -173,19 +173,6 @@ export const PhotoPager = memo(function PhotoPager({
         />
       )}
     </View>
-  );
-});
-
-/**
- * A layer over the pages (which let touches through) that takes every touch on the pager and
- * hands it to the pager's gestures.
- */
-const TouchLayer = memo(function TouchLayer(props: PagerGestureOptions) {
-  const gesture = usePagerGestures(props);
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={StyleSheet.absoluteFill} collapsable={false} testID="viewer-touch-layer" />
-    </GestureDetector>
   );
 });
 

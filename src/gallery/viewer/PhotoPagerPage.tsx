@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '#/components/Icon';
@@ -18,6 +11,14 @@ import { toolbarHeight } from '#/shell/TitleBar';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { Rect, Size } from '../geometry';
+import {
+  AnimatedView,
+  Easing,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from './motion';
 import { pageOffset } from './paging';
 import { containedScale } from './scale';
 import { ViewerImage, type ViewerImageSource } from './ViewerImage';
@@ -205,14 +206,14 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   });
 
   return (
-    <Animated.View
+    <AnimatedView
       style={[styles.frame, { width: page.width, height: page.height }, frameStyle]}
       testID={`viewer-page-${index}`}
       pointerEvents="none"
     >
       {failed ? <BrokenPicture title={picture.title} /> : null}
-      <Animated.View style={[styles.clip, clipStyle]}>
-        <Animated.View
+      <AnimatedView style={[styles.clip, clipStyle]}>
+        <AnimatedView
           style={[styles.picture, { width: box.width, height: box.height }, pictureStyle]}
           testID={isCurrent ? 'viewer-current-picture' : undefined}
         >
@@ -235,10 +236,10 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
               testID={`viewer-image-${index}`}
             />
           )}
-        </Animated.View>
-      </Animated.View>
+        </AnimatedView>
+      </AnimatedView>
       {needsNetwork && isCurrent ? <NeedsNetworkNote /> : null}
-    </Animated.View>
+    </AnimatedView>
   );
 });
 

@@ -1,8 +1,6 @@
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Gesture, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Reanimated from 'react-native-reanimated';
 
 import { loadMaterial } from '#/components/loadMaterial';
 import { showNotice, useNoticeBand, useNoticeScope } from '#/components/noticeOutlet';
@@ -29,6 +27,7 @@ import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { WallpaperPrepCubit } from '../wallpaper/wallpaperPrepCubit';
 import { WallpaperSetCubit } from '../wallpaper/wallpaperSetCubit';
 import { useAfterFirstFrame } from './afterFirstFrame';
+import { GestureRoot, warmUpGestures } from './PagerTouchLayer';
 import { PhotoViewer } from './PhotoViewer';
 import { warmUpPager } from './viewerWarmUp';
 
@@ -37,8 +36,7 @@ import { warmUpPager } from './viewerWarmUp';
  * touches those of its screens and builds its pager once out of sight.
  */
 export function warmUpViewer(): void {
-  void Gesture.Tap();
-  void Reanimated.View;
+  warmUpGestures();
   void PhotoViewer;
   void CropScreen;
   // What the viewer adds right after its first frame.
@@ -138,7 +136,7 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
 
   return (
     <ThemeScope theme={theme}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <PhotoViewer
           pictures={pictures}
           initialIndex={initialIndex}
@@ -172,7 +170,7 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
             <SharingDialog visible={sharing} />
           </>
         )}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeScope>
   );
 }

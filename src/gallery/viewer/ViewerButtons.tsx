@@ -1,5 +1,4 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '#/components/Icon';
@@ -9,6 +8,7 @@ import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
 import { LiftedAbove } from './LiftedAbove';
+import { AnimatedView } from './motion';
 
 /** Shared-element tags of the viewer's buttons. */
 export const viewerButtonTags = { zoom: 'zoom', share: 'share', wallpaper: 'wallpaper' } as const;
@@ -28,7 +28,7 @@ interface ViewerButtonsProps {
 const sharedTransitions = Platform.OS !== 'web';
 
 function Tagged({ tag, children }: { tag: string; children: React.ReactNode }) {
-  return <Animated.View sharedTransitionTag={sharedTransitions ? tag : undefined}>{children}</Animated.View>;
+  return <AnimatedView sharedTransitionTag={sharedTransitions ? tag : undefined}>{children}</AnimatedView>;
 }
 
 function RoundButton(props: { label: string; icon: number; tag: string; onPress: () => void }) {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from './PagerTouchLayer';
 import { PhotoPager } from './PhotoPager';
 import type { PagerPicture } from './PhotoPagerPage';
 import { renderOffscreen } from './renderOffscreen';
@@ -23,7 +23,7 @@ const noop = () => {};
 export function warmUpPager(): void {
   const scaleStates = new ScaleStateController();
   renderOffscreen(
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <PhotoPager
         pictures={[standIn, standIn, standIn]}
         initialIndex={1}
@@ -33,7 +33,7 @@ export function warmUpPager(): void {
         onTap={noop}
         complete
       />
-    </GestureHandlerRootView>,
+    </GestureRoot>,
     () => scaleStates.close(),
   );
 }

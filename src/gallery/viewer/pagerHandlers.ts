@@ -1,16 +1,16 @@
 import { useEffect, useMemo } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+
+import { clamp, type Point, type Size } from '../geometry';
 import {
   cancelAnimation,
   Easing,
+  scheduleOnRN,
+  scheduleOnUI,
   type SharedValue,
   useSharedValue,
   withDecay,
   withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
-
-import { clamp, type Point, type Size } from '../geometry';
+} from './motion';
 import { pageOffset, releaseVelocity, resistedScroll, settlePage } from './paging';
 import type { PagerValues } from './PhotoPagerPage';
 import {
@@ -25,8 +25,15 @@ import {
 } from './scale';
 import type { ScaleStateController } from './scaleStates';
 
-// A touch that moves further than this is a drag, not a tap.
-const dragSlop = 10;
+/** How the touch layers tell the pager's gestures apart. */
+export const gestureLimits = {
+  /** A touch that moves further than this is a drag, not a tap. */
+  dragSlop: 10,
+  /** A single tap waits this long for a second one before it toggles the controls. */
+  doubleTapDelay: 300,
+  /** The two taps of a double tap each stay within this of where they went down. */
+  doubleTapSlop: 24,
+} as const;
 const zoomTiming = { duration: 250, easing: Easing.out(Easing.cubic) };
 const settleTiming = { duration: 280, easing: Easing.out(Easing.cubic) };
 
@@ -47,6 +54,39 @@ export interface PagerGestureOptions {
   /** A released drag sends the pager to this page. */
   readonly headFor: (index: number) => void;
   readonly onTap: () => void;
+}
+
+/** What the pan handlers read of a drag: its movement so far and its speed, in points (per second). */
+export interface PanMove {
+  readonly translationX: number;
+  readonly translationY: number;
+  readonly velocityX: number;
+  readonly velocityY: number;
+}
+
+/** A pinch: its scale since it started, and the point between the fingers in the pager. */
+export interface PinchMove {
+  readonly scale: number;
+  readonly focalX: number;
+  readonly focalY: number;
+}
+
+/**
+ * What the pager does on each step of its gestures. Each platform's touch layer recognises the
+ * gestures and calls these; they run as worklets where gestures run on the UI thread.
+ */
+export interface PagerHandlers {
+  readonly panStart: (event: PanMove) => void;
+  readonly panUpdate: (event: PanMove) => void;
+  readonly panEnd: (event: PanMove) => void;
+  readonly pinchStart: (event: PinchMove) => void;
+  readonly pinchUpdate: (event: PinchMove) => void;
+  readonly pinchEnd: () => void;
+  /** After the pinch ended or failed: a finger left down drags on from there. */
+  readonly pinchFinalize: () => void;
+  /** A double tap at a point of the pager. */
+  readonly doubleTap: (x: number, y: number) => void;
+  readonly tap: () => void;
 }
 
 /** The shared values a touch keeps between its events. */
@@ -76,12 +116,11 @@ interface PinchStart {
 }
 
 /**
- * The pager's gestures, as one gesture for one detector over the whole pager: it decides
- * between paging and moving the zoomed picture, so a zoomed picture pans to its edge and only
- * then drags the neighbour in. The zoom button's requests, through the scale-state controller,
- * move the picture on show too.
+ * The pager's gestures' handlers: they decide between paging and moving the zoomed picture, so
+ * a zoomed picture pans to its edge and only then drags the neighbour in. The zoom button's
+ * requests, through the scale-state controller, move the picture on show too.
  */
-export function usePagerGestures({
+export function usePagerHandlers({
   sizes,
   direction,
   geometry,
@@ -106,9 +145,9 @@ export function usePagerGestures({
   const lastPan = useSharedValue({ x: 0, y: 0 });
   const pinchStart = useSharedValue<PinchStart>({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
 
-  const gesture = useMemo(
+  const handlers = useMemo(
     () =>
-      pagerGestures(
+      pagerHandlers(
         { sizes, direction, geometry, report, settled, headFor, onTap },
         { pinching, settling, panStart, lastPan, pinchStart },
       ),
@@ -129,14 +168,14 @@ export function usePagerGestures({
   );
 
   // The zoom button moves the picture on show through the shared scale-state controller.
-  const { zoomTo } = gesture;
+  const { zoomTo } = handlers;
   useEffect(() => scaleStates.attach((state) => scheduleOnUI(zoomTo, state, 0, 0)), [scaleStates, zoomTo]);
 
-  return gesture.gesture;
+  return handlers.gestures;
 }
 
-/** Builds the gestures over the given shared values; their callbacks run as worklets. */
-function pagerGestures(
+/** Builds the handlers over the given shared values; they run as worklets. */
+function pagerHandlers(
   { sizes, direction, geometry, report, settled, headFor, onTap }: Omit<PagerGestureOptions, 'scaleStates'>,
   { pinching, settling, panStart, lastPan, pinchStart }: TouchState,
 ) {
@@ -185,11 +224,9 @@ function pagerGestures(
     scheduleOnRN(settled, index);
   };
 
-  const pan = Gesture.Pan()
-    .withTestId('viewer-pan')
-    .minDistance(dragSlop)
-    .averageTouches(true)
-    .onStart((event) => {
+  const gestures: PagerHandlers = {
+    panStart: (event) => {
+      'worklet';
       // A drag that catches the pager on its way to a page counts from that page, so flicks
       // in quick succession each turn one more page.
       const heading = settling.get();
@@ -206,8 +243,9 @@ function pagerGestures(
         time: Date.now(),
       });
       lastPan.set({ x: event.translationX, y: event.translationY });
-    })
-    .onUpdate((event) => {
+    },
+    panUpdate: (event) => {
+      'worklet';
       lastPan.set({ x: event.translationX, y: event.translationY });
       if (pinching.get()) return;
       const start = panStart.get();
@@ -226,8 +264,9 @@ function pagerGestures(
         return;
       }
       scroll.set(resistedScroll(start.scroll - direction * spill, width, count));
-    })
-    .onEnd((event) => {
+    },
+    panEnd: (event) => {
+      'worklet';
       if (pinching.get()) return;
       const width = pageWidth.get();
       const { from, moving, time } = panStart.get();
@@ -257,11 +296,9 @@ function pagerGestures(
         offsetX.set(withDecay({ velocity: event.velocityX, clamp: [-limit.width, limit.width] }));
         offsetY.set(withDecay({ velocity: event.velocityY, clamp: [-limit.height, limit.height] }));
       }
-    });
-
-  const pinch = Gesture.Pinch()
-    .withTestId('viewer-pinch')
-    .onStart((event) => {
+    },
+    pinchStart: (event) => {
+      'worklet';
       pinching.set(true);
       cancelAnimation(zoom);
       cancelAnimation(offsetX);
@@ -273,8 +310,9 @@ function pagerGestures(
         focalX: event.focalX - pageWidth.get() / 2,
         focalY: event.focalY - pageHeight.get() / 2,
       });
-    })
-    .onUpdate((event) => {
+    },
+    pinchUpdate: (event) => {
+      'worklet';
       const start = pinchStart.get();
       const limits = limitsOf(activeIndex.get());
       const scale = resistedScale(start.scale * event.scale, limits);
@@ -285,8 +323,9 @@ function pagerGestures(
       offsetX.set(focalX - (start.focalX - start.x) * (scale / start.scale));
       offsetY.set(focalY - (start.focalY - start.y) * (scale / start.scale));
       setScaleState(scaleStateOf(scale, limits));
-    })
-    .onEnd(() => {
+    },
+    pinchEnd: () => {
+      'worklet';
       const index = activeIndex.get();
       const limits = limitsOf(index);
       const scale = clamp(zoom.get(), limits.min, limits.max);
@@ -296,8 +335,9 @@ function pagerGestures(
       offsetX.set(withTiming(clamp(offsetX.get() * ratio, -limit.width, limit.width), zoomTiming));
       offsetY.set(withTiming(clamp(offsetY.get() * ratio, -limit.height, limit.height), zoomTiming));
       setScaleState(scaleStateOf(scale, limits));
-    })
-    .onFinalize(() => {
+    },
+    pinchFinalize: () => {
+      'worklet';
       if (!pinching.get()) return;
       pinching.set(false);
       // A finger left on the screen goes on dragging from where the pinch left things.
@@ -309,32 +349,16 @@ function pagerGestures(
         moving: false,
         time: Date.now(),
       });
-    });
-
-  const doubleTap = Gesture.Tap()
-    .withTestId('viewer-double-tap')
-    .numberOfTaps(2)
-    // A single tap waits this long for a second one before it toggles the controls.
-    .maxDelay(300)
-    .maxDistance(24)
-    .onEnd((event, success) => {
-      if (!success) return;
-      zoomTo(
-        doubleTapTarget(scaleState.get()),
-        event.x - pageWidth.get() / 2,
-        event.y - pageHeight.get() / 2,
-      );
-    });
-
-  const tap = Gesture.Tap()
-    .withTestId('viewer-tap')
-    .maxDistance(dragSlop)
-    .onEnd((_event, success) => {
-      if (success) scheduleOnRN(onTap);
-    });
-
-  return {
-    gesture: Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap)),
-    zoomTo,
+    },
+    doubleTap: (x, y) => {
+      'worklet';
+      zoomTo(doubleTapTarget(scaleState.get()), x - pageWidth.get() / 2, y - pageHeight.get() / 2);
+    },
+    tap: () => {
+      'worklet';
+      scheduleOnRN(onTap);
+    },
   };
+
+  return { gestures, zoomTo };
 }
