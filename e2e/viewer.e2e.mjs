@@ -257,6 +257,35 @@ for (const [device, viewport] of [
   );
 }
 
+test(
+  'two fingers spread the picture about the point between them; it stays zoomed when they lift',
+  app.withPage(async ({ page, goto, errors }) => {
+    await openViewer(page, goto, 7, 'spring (55)');
+    const { pager } = await boxes(page);
+    const fitted = fittedIn(pager);
+    const middle = { x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (span) => [
+      { x: middle.x - span / 2, y: middle.y, id: 1 },
+      { x: middle.x + span / 2, y: middle.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(80) });
+    for (let span = 90; span <= 200; span += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(span) });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    const spread = (await boxes(page)).picture;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Spread to 2.5 times the span, the picture is drawn larger, still about the same middle.
+    assert.ok(spread.width > fitted.width * 1.8, JSON.stringify({ spread, fitted }));
+    assert.ok(Math.abs(spread.x + spread.width / 2 - middle.x) < 2, JSON.stringify(spread));
+    await page.waitForTimeout(600);
+    const after = (await boxes(page)).picture;
+    assert.ok(after.width > fitted.width * 1.5, JSON.stringify(after));
+    errors.assertNone();
+  }),
+);
+
 for (const [layout, languages] of [
   ['left to right', ['en-US']],
   ['right to left', ['ar-EG']],
