@@ -29,9 +29,15 @@ const componentIconSets = new Set([
 // Session replay is never turned on (no replay sample rate is set); on the web its packages
 // would still ride in the crash-report bundle. Sentry's own metro option drops them the same way.
 const webReplay = /^@sentry(?:-internal)?\/replay/;
+// The crash-report client's CommonJS parts `require` its core and its browser parts `import` it,
+// which would bundle the core twice (two builds of 250 kB each). One build serves both.
+const webSentryCore = '@sentry/core';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webReplay.test(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === webSentryCore && !context.isESMImport) {
+    return (resolveRequest ?? context.resolveRequest)({ ...context, isESMImport: true }, moduleName, platform);
+  }
   if (
     platform === 'web' &&
     componentIconSets.has(moduleName) &&
