@@ -36,7 +36,11 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webReplay.test(moduleName)) return { type: 'empty' };
   if (platform === 'web' && moduleName === webSentryCore && !context.isESMImport) {
-    return (resolveRequest ?? context.resolveRequest)({ ...context, isESMImport: true }, moduleName, platform);
+    return (resolveRequest ?? context.resolveRequest)(
+      { ...context, isESMImport: true },
+      moduleName,
+      platform,
+    );
   }
   if (
     platform === 'web' &&
