@@ -8,8 +8,20 @@ function value(initial: number) {
   return renderHook(() => useSharedValue(initial)).result.current;
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let frames: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // A display's frames, 16 ms apart.
+  frames = jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation((callback) => setTimeout(() => callback(performance.now()), 16) as unknown as number);
+});
+afterEach(() => {
+  // Whatever a test left running ends before the clock is real again.
+  jest.advanceTimersByTime(60_000);
+  frames.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('the browser viewer’s shared values', () => {
   it('times an animation from the first frame to its end and says it finished', () => {
@@ -46,6 +58,22 @@ describe('the browser viewer’s shared values', () => {
     expect(shared.get()).toBe(-5);
     expect(second).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith(false);
+  });
+
+  it('runs an animation started when another ends on the same one frame a frame', () => {
+    const first = value(0);
+    const second = value(0);
+    first.set(
+      withTiming(1, { duration: 32, easing: linear }, () =>
+        second.set(withTiming(100, { duration: 320, easing: linear })),
+      ),
+    );
+    jest.advanceTimersByTime(64);
+    frames.mockClear();
+    jest.advanceTimersByTime(160);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(11);
+    jest.advanceTimersByTime(500);
+    expect(second.get()).toBe(100);
   });
 
   it('lets a flick glide out and stops it at its bounds', () => {

@@ -37,7 +37,8 @@ let frame: number | null = null;
 function tick(now: number) {
   frame = null;
   for (const value of [...running]) value.step(now);
-  if (running.size > 0) frame = requestAnimationFrame(tick);
+  // An animation started from a callback above has already asked for the next frame.
+  if (running.size > 0) frame ??= requestAnimationFrame(tick);
 }
 
 class Value<T> implements SharedValue<T> {
