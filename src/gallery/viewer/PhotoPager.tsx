@@ -5,7 +5,7 @@ import { useLayoutDirection } from '#/theme/layoutDirection';
 
 import type { Point, Rect, Size } from '../geometry';
 import { useSharedValue } from './motion';
-import { type PagerGeometry } from './pagerHandlers';
+import type { PagerGeometry } from './pagerHandlers';
 import type { PagerPosition } from './pagerPosition';
 import { TouchLayer } from './PagerTouchLayer';
 import { pageOffset, pagePosition, pageWindow } from './paging';

@@ -1,3 +1,4 @@
+// A .tsx like its web twin: the bundler picks a platform file only among files of one extension.
 import Reanimated, {
   cancelAnimation as cancel,
   Easing as easings,

@@ -4,6 +4,7 @@
 import { forwardRef, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { clamp } from '../geometry';
 import type {
   AnimatedStyleProp,
   AnimatedViewProps,
@@ -125,7 +126,7 @@ export const withDecay = ({ velocity, clamp: [low, high] }: DecayConfig): number
       start ??= now;
       const t = (now - start) / 1000;
       const value = from + (velocity / decayRate) * (1 - Math.exp(-decayRate * t));
-      const bounded = Math.min(high, Math.max(low, value));
+      const bounded = clamp(value, low, high);
       const speed = Math.abs(velocity * Math.exp(-decayRate * t));
       return { value: bounded, done: bounded !== value || speed < restingSpeed };
     };
@@ -259,7 +260,7 @@ export const AnimatedView = forwardRef<View, AnimatedViewProps>(function Animate
       if (typeof ref === 'function') ref(view);
       else if (ref) ref.current = view;
     },
-    [ref, host],
+    [ref],
   );
   useLayoutEffect(() => {
     const at = host.current;

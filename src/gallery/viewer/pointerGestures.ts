@@ -1,3 +1,4 @@
+import type { Point } from '../geometry';
 import { gestureLimits, type PagerHandlers } from './pagerHandlers';
 
 /** A pointer's place in the touch layer, in points, at a time in milliseconds. */
@@ -8,14 +9,7 @@ export interface PointerAt {
   readonly time: number;
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-interface Sample {
-  readonly x: number;
-  readonly y: number;
+interface Sample extends Point {
   readonly time: number;
 }
 
@@ -73,10 +67,8 @@ export class PointerGestures {
   }
 
   move(at: PointerAt): void {
-    const pointer = this.pointers.get(at.id);
-    if (pointer === undefined) return;
-    pointer.x = at.x;
-    pointer.y = at.y;
+    if (!this.pointers.has(at.id)) return;
+    this.pointers.set(at.id, { x: at.x, y: at.y });
     this.trackTap(at);
     this.updatePinch();
     this.updatePan(at.time);
@@ -171,13 +163,6 @@ export class PointerGestures {
     this.handlers.panEnd(this.panMove(this.velocity(time)));
   }
 
-  private pinchPoints(): readonly [Point, Point] | null {
-    if (this.pinch === null) return null;
-    const a = this.pointers.get(this.pinch.ids[0]);
-    const b = this.pointers.get(this.pinch.ids[1]);
-    return a && b ? [a, b] : null;
-  }
-
   private startPinch(): void {
     const [first, second] = [...this.pointers.keys()];
     if (first === undefined || second === undefined) return;
@@ -190,9 +175,10 @@ export class PointerGestures {
   }
 
   private updatePinch(): void {
-    const points = this.pinchPoints();
-    if (points === null || this.pinch === null) return;
-    const [a, b] = points;
+    if (this.pinch === null) return;
+    const a = this.pointers.get(this.pinch.ids[0]);
+    const b = this.pointers.get(this.pinch.ids[1]);
+    if (a === undefined || b === undefined) return;
     this.handlers.pinchUpdate({
       scale: Math.hypot(a.x - b.x, a.y - b.y) / this.pinch.span,
       focalX: (a.x + b.x) / 2,
@@ -222,8 +208,7 @@ export class PointerGestures {
   }
 
   /** No double tap comes of this touch; a first tap it followed then counts as a single one. */
-  private failTaps(): void {
-    const tap = this.tapTry;
+  private failTaps(tap = this.tapTry): void {
     this.tapTry = null;
     if (tap?.second && tap.single) this.handlers.tap();
   }
@@ -233,7 +218,7 @@ export class PointerGestures {
     this.tapTry = null;
     if (tap === null) return;
     if (at.time - tap.downAt > tapMaxDuration) {
-      if (tap.second && tap.single) this.handlers.tap();
+      this.failTaps(tap);
       return;
     }
     if (tap.second) {
