@@ -235,22 +235,42 @@ test(
   ),
 );
 
-test(
-  'the browser’s back counts as "MAYBE LATER" and keeps the page beneath',
-  app.withPage(async ({ page, goto, errors }) => {
-    const now = await dueAgainAfterPuttingOff(page, goto);
-    await openGallery(page);
-    await prompt(page).waitFor();
-    const galleryPath = new URL(page.url()).pathname;
-    await page.goBack();
-    await prompt(page).waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, galleryPath);
-    await pageNamed(page, 'Gallery page').waitFor();
-    const later = Number((await stored(page)).minimumDate.slice(2));
-    assert.ok(later >= now + 5 * day - 60_000, `minimum date ${later}`);
-    errors.assertNone();
-  }),
-);
+for (const [where, promptUp] of [
+  [
+    'a gallery',
+    async (page, goto) => {
+      const now = await dueAgainAfterPuttingOff(page, goto);
+      await openGallery(page);
+      return { pageName: 'Gallery page', putOffUntil: now + 5 * day };
+    },
+  ],
+  // The start page has no page beneath: back would leave the app.
+  [
+    'the start page',
+    async (page, goto) => {
+      const now = firstStart + 4 * day;
+      await installedLongAgo(page, now);
+      await goto('/');
+      return { pageName: 'Dashboard page', putOffUntil: now + 2 * day };
+    },
+  ],
+]) {
+  test(
+    `on ${where}, the browser’s back counts as "MAYBE LATER" and keeps the page beneath`,
+    app.withPage(async ({ page, goto, errors }) => {
+      const { pageName, putOffUntil } = await promptUp(page, goto);
+      await prompt(page).waitFor();
+      const path = new URL(page.url()).pathname;
+      await page.goBack();
+      await prompt(page).waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, path);
+      await pageNamed(page, pageName).waitFor();
+      const later = Number((await stored(page)).minimumDate.slice(2));
+      assert.ok(later >= putOffUntil - 60_000, `minimum date ${later}`);
+      errors.assertNone();
+    }),
+  );
+}
 
 test(
   '"RATE" opens the store listing and stops the prompt',

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
@@ -13,6 +13,7 @@ interface TouchGateProps {
   readonly armKey?: unknown;
   readonly graceMs?: number;
   readonly style?: StyleProp<ViewStyle>;
+  readonly ref?: Ref<View>;
   readonly children: ReactNode;
 }
 
@@ -21,7 +22,7 @@ interface TouchGateProps {
  * takes every touch until the grace time is over, then goes away. Touches that began before the
  * screen appeared stay with the element they began on, as touches always do.
  */
-export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, children }: TouchGateProps) {
+export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, ref, children }: TouchGateProps) {
   const [openKey, setOpenKey] = useState<{ key: unknown } | null>(null);
   const open = openKey !== null && Object.is(openKey.key, armKey);
 
@@ -31,7 +32,7 @@ export function TouchGate({ armKey, graceMs = freshScreenGraceMs, style, childre
   }, [armKey, graceMs]);
 
   return (
-    <View style={[styles.fill, style]}>
+    <View ref={ref} style={[styles.fill, style]}>
       {children}
       {open ? null : <TouchBlocker style={StyleSheet.absoluteFill} />}
     </View>

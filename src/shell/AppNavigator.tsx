@@ -13,8 +13,10 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { useBackClaim } from '#/components/backClaims';
+import { useCloseOnBack } from '#/components/closeOnBack';
 import { ErrorBoundary, errorText } from '#/components/ErrorBoundary';
 import { freshScreenGraceMs, TouchGate } from '#/components/TouchGate';
 import type { ActivityConfig } from '#/config/activities';
@@ -138,10 +140,14 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
     };
   }, [navigation, spec.theme, rearm]);
 
-  // An overlay above every page (an interstitial) closes on back, and the page on top stays.
+  // An overlay above every page (an interstitial, the rate prompt) closes on back, and the page
+  // on top stays. With no page beneath, back would leave the app instead of removing the page:
+  // there the overlay is an entry of the browser's history, as an open drawer is.
   const backClaim = useBackClaim();
   const focused = useIsFocused();
   usePreventRemove(focused && backClaim !== null, () => backClaim?.());
+  const page = useRef<View>(null);
+  useCloseOnBack(focused && backClaim !== null && !navigation.canGoBack(), () => backClaim?.(), page);
 
   const report = useCallback(
     (error: unknown) =>
@@ -150,7 +156,7 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   );
 
   return (
-    <TouchGate armKey={arming.key} graceMs={arming.graceMs}>
+    <TouchGate ref={page} armKey={arming.key} graceMs={arming.graceMs}>
       <ErrorBoundary
         onError={report}
         // "Try again" is a tap too: the page it brings back gets the same grace.
