@@ -148,6 +148,38 @@ test(
   }),
 );
 
+for (const [what, open, isOpen] of [
+  [
+    'the drawer',
+    (page) => openDrawer(page, 'Dashboard page'),
+    (page) => page.evaluate(drawerClosed).then((c) => !c),
+  ],
+  [
+    'the search bar',
+    async (page) => {
+      await pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    },
+    (page) => page.getByRole('textbox', { name: 'Search' }).isVisible(),
+  ],
+]) {
+  test(
+    `reloaded with ${what} open, the start page comes back with it shut, and the next back leaves the app`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await goto('/');
+      await open(page);
+      await page.reload();
+      await pageNamed(page, 'Dashboard page').getByRole('heading', { name: 'Wallpapers' }).waitFor();
+      assert.equal(await isOpen(page), false);
+      // Its entry would have led back to the same page, doing nothing.
+      const origin = new URL(page.url()).origin;
+      await page.goBack();
+      await page.waitForURL((u) => u.origin !== origin);
+      errors.assertNone();
+    }),
+  );
+}
+
 test(
   'About opens /about with a back arrow and no drawer; back returns',
   app.withPage(async ({ page, goto, errors }) => {

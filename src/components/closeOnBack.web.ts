@@ -2,7 +2,13 @@ import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
 import type { CloseOnBackApi } from './closeOnBack.types';
 
-type HistoryState = { readonly id?: unknown } | null;
+type HistoryState = { readonly id?: unknown; readonly [openEntry]?: true } | null;
+
+// Marks the entries pushed here. The page's own entry lies right beneath each one.
+const openEntry = 'closesOnBack';
+
+// Should the browser never report the step back, what waits on it goes ahead after this.
+const takeBackTimeoutMs = 500;
 
 /**
  * The open entries' history handlers, newest first. One listener, added when this module loads,
@@ -11,16 +17,26 @@ type HistoryState = { readonly id?: unknown } | null;
  */
 const handlers: ((event: PopStateEvent) => void)[] = [];
 if (typeof window !== 'undefined') {
+  // Reloaded while something was open: it comes back closed, and back from its entry would land
+  // on the same page and do nothing, so the page steps off it at once, unseen by the navigator.
+  const reloaded = window.history.state as HistoryState;
+  let skipping = reloaded?.[openEntry] === true;
+  if (skipping) window.history.back();
   window.addEventListener('popstate', (event) => {
+    const landed = window.history.state as HistoryState;
+    if (skipping) {
+      skipping = false;
+      if (landed?.id === reloaded?.id && landed?.[openEntry] !== true) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
     for (const handler of [...handlers]) {
       handler(event);
       if (event.cancelBubble) return;
     }
   });
 }
-
-// Should the browser never report the step back, what waits on it goes ahead after this.
-const takeBackTimeoutMs = 500;
 
 /**
  * While open (a search bar, a drawer), it is one entry of the browser's history, at the page's
@@ -59,7 +75,7 @@ export function useCloseOnBack(
   useEffect(() => {
     if (!open) return;
     const base = window.history.state as HistoryState;
-    window.history.pushState(base, '', window.location.href);
+    window.history.pushState({ ...base, [openEntry]: true }, '', window.location.href);
     const onTop = () => {
       const element = host.current;
       return !(element instanceof Element) || element.closest('[aria-hidden="true"]') === null;
