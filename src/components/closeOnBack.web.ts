@@ -2,10 +2,10 @@ import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
 import type { CloseOnBackApi } from './closeOnBack.types';
 
-type HistoryState = { readonly id?: unknown; readonly [openEntry]?: true } | null;
-
 // Marks the entries pushed here. The page's own entry lies right beneath each one.
 const openEntry = 'closesOnBack';
+
+type HistoryState = { readonly id?: unknown; readonly [openEntry]?: true } | null;
 
 // Should the browser never report the step back, what waits on it goes ahead after this.
 const takeBackTimeoutMs = 500;
@@ -23,9 +23,9 @@ if (typeof window !== 'undefined') {
   let skipping = reloaded?.[openEntry] === true;
   if (skipping) window.history.back();
   window.addEventListener('popstate', (event) => {
-    const landed = window.history.state as HistoryState;
     if (skipping) {
       skipping = false;
+      const landed = window.history.state as HistoryState;
       if (landed?.id === reloaded?.id && landed?.[openEntry] !== true) {
         event.stopImmediatePropagation();
         return;

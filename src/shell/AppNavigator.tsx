@@ -145,9 +145,11 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   // there the overlay is an entry of the browser's history, as an open drawer is.
   const backClaim = useBackClaim();
   const focused = useIsFocused();
-  usePreventRemove(focused && backClaim !== null, () => backClaim?.());
+  const claimed = focused && backClaim !== null;
+  const closeClaim = () => backClaim?.();
+  usePreventRemove(claimed, closeClaim);
   const page = useRef<View>(null);
-  useCloseOnBack(focused && backClaim !== null && !navigation.canGoBack(), () => backClaim?.(), page);
+  useCloseOnBack(claimed && !navigation.canGoBack(), closeClaim, page);
 
   const report = useCallback(
     (error: unknown) =>
