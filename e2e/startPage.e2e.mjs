@@ -99,6 +99,31 @@ test(
 );
 
 test(
+  'a finger down on a tile as the app takes over still opens its gallery when it lifts',
+  withPage(async ({ page, errors }) => {
+    const release = await openHeld(page);
+    const tile = drawnPage(page).locator('[aria-label="Summer Wallpapers"]');
+    await tile.waitFor();
+    const box = await tile.boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    release();
+    // The app is up under the start page; the start page waits for the finger.
+    await page
+      .locator('#root [role="button"][aria-label="Summer Wallpapers"]')
+      .waitFor({ state: 'attached' });
+    await page.waitForTimeout(1500);
+    assert.equal(await drawnPage(page).count(), 1, 'the start page stays while the finger is down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
+    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    assert.equal(await drawnPage(page).count(), 0);
+    errors.assertNone();
+  }),
+);
+
+test(
   'Search tapped before the app has run opens the search bar once the app is up',
   withPage(async ({ page, errors }) => {
     const release = await openHeld(page);

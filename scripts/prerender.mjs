@@ -26,6 +26,9 @@ const PICTURE_WAIT_MS = 1000;
 // arrived; after a few seconds the app starts whatever has arrived.
 const LATER_ATTR = 'data-start-rel';
 const LATER_WAIT_MS = 3000;
+// A press on the start page ends with its click; one that brings none (the finger slid) counts
+// as over this long after it lifted.
+const LIFT_CLICK_MS = 300;
 // A phone's size: tiles are in shares of the width, the title bar is fixed in height.
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -67,7 +70,8 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
   const rules = `${style}${css}`.replace(/<\//g, '<\\/');
   // The app's code runs once the page is parsed and, where the start page shows, once its
   // pictures are on screen: run at once, a bundle already in would hold the frames that show them
-  // back until it is done. Browsers without Element Timing wait for one frame. What the start
+  // back until it is done. Browsers without Element Timing wait for one frame. A press on it is
+  // followed until it ends, so that the app takes its place only between presses. What the start
   // page does not draw with (the code, the whole text fonts) is fetched once its pictures have
   // arrived, so that on a slow network they do not share it with those bytes; a tap wants the
   // app at once, and shows it was taken.
@@ -94,9 +98,13 @@ setTimeout(shown,${LATER_WAIT_MS});
 var types=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];
 if(!pics.length||types.indexOf('element')<0)shown();else{
 new PerformanceObserver(function(l){var e=l.getEntries();for(var k=0;k<e.length;k++)if(pics.indexOf(e[k].element)>=0)pictureDone(e[k].element);}).observe({type:'element',buffered:true});}
-var state=window.__startSnapshot={tap:null};
-s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');if(!c||state.tap!==null)return;
-state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown();});
+var state=window.__startSnapshot={tap:null,pressed:false,onLift:null},liftTimer=0;
+function lifted(){clearTimeout(liftTimer);state.pressed=false;var f=state.onLift;state.onLift=null;if(f)f();}
+s.addEventListener('pointerdown',function(){clearTimeout(liftTimer);state.pressed=true;});
+s.addEventListener('pointercancel',lifted);
+s.addEventListener('pointerup',function(){clearTimeout(liftTimer);liftTimer=setTimeout(lifted,${LIFT_CLICK_MS});});
+s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');
+if(c&&state.tap===null){state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown();}lifted();});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone(t);return;}
 if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
