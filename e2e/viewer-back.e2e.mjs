@@ -60,8 +60,9 @@ async function expectGallery(page) {
   assert.equal(await viewerOf(page).count(), 0);
 }
 
-for (const [what, how, open, back] of [
-  ['the crop screen', 'browser back', openCropScreen, (page) => page.goBack()],
+const browserBack = (page) => page.goBack();
+for (const [what, how, open, back, reloaded = false] of [
+  ['the crop screen', 'browser back', openCropScreen, browserBack],
   [
     'the crop screen',
     'its close button',
@@ -69,12 +70,20 @@ for (const [what, how, open, back] of [
     (page) => cropScreen(page).getByRole('button', { name: 'Close' }).click(),
   ],
   ['the crop screen', 'Escape', openCropScreen, (page) => page.keyboard.press('Escape')],
-  ['the location dialog', 'browser back', openLocationDialog, (page) => page.goBack()],
+  ['the location dialog', 'browser back', openLocationDialog, browserBack],
+  // After a reload the navigator knows no history entry before the viewer's.
+  ['the crop screen', 'browser back', openCropScreen, browserBack, true],
+  ['the location dialog', 'browser back', openLocationDialog, browserBack, true],
 ]) {
   test(
-    `${what} closes at ${how}; the next back leaves the viewer and forward comes back`,
+    `${reloaded ? 'reloaded on the viewer, ' : ''}${what} closes at ${how}; the next back leaves the viewer and forward comes back`,
     app.withPage(async ({ page, goto, errors }) => {
       await openFromGallery(page, goto);
+      if (reloaded) {
+        await page.reload();
+        await heading(page, 'spring (55)').waitFor();
+        await waitForTouches(page);
+      }
       let downloads = 0;
       page.on('download', () => downloads++);
       await open(page);
