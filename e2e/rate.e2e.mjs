@@ -244,6 +244,18 @@ for (const [where, promptUp] of [
       return { pageName: 'Gallery page', putOffUntil: now + 5 * day };
     },
   ],
+  // Reloaded, the navigator knows no history entry before the gallery's.
+  [
+    'a gallery reloaded',
+    async (page, goto) => {
+      const now = firstStart + 4 * day;
+      await putOffAtStart(page, goto, now);
+      await openGallery(page);
+      await page.clock.setSystemTime(now + 3 * day);
+      await page.reload();
+      return { pageName: 'Gallery page', putOffUntil: now + 5 * day };
+    },
+  ],
   // The start page has no page beneath: back would leave the app.
   [
     'the start page',

@@ -141,15 +141,16 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   }, [navigation, spec.theme, rearm]);
 
   // An overlay above every page (an interstitial, the rate prompt) closes on back, and the page
-  // on top stays. With no page beneath, back would leave the app instead of removing the page:
-  // there the overlay is an entry of the browser's history, as an open drawer is.
+  // on top stays. In the browser the overlay is an entry of the history, as an open drawer is:
+  // with no page beneath, back would leave the app, and after a reload the navigator knows no
+  // entry before the page's, so a back it refused would still move the address.
   const backClaim = useBackClaim();
   const focused = useIsFocused();
   const claimed = focused && backClaim !== null;
   const closeClaim = () => backClaim?.();
   usePreventRemove(claimed, closeClaim);
   const page = useRef<View>(null);
-  useCloseOnBack(claimed && !navigation.canGoBack(), closeClaim, page);
+  useCloseOnBack(claimed, closeClaim, page);
 
   const report = useCallback(
     (error: unknown) =>
