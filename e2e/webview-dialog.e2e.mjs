@@ -81,7 +81,7 @@ test(
   app.withPage(async ({ page, goto, errors }) => {
     await prepare(page);
     await onGallery(page, goto);
-    const historyLength = await page.evaluate(() => history.length);
+    const pageEntry = await page.evaluate(() => history.state);
 
     const frame = await openPromotion(page);
     await dialogOf(page).getByRole('progressbar').waitFor({ state: 'detached' });
@@ -102,7 +102,8 @@ test(
     const gallery = pageNamed(page, 'Gallery page');
     await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
     assert.equal(new URL(page.url()).pathname, summerPath);
-    assert.equal(await page.evaluate(() => history.length), historyLength);
+    // Back on the page's own entry: the late closes moved nothing.
+    await page.waitForFunction((entry) => JSON.stringify(history.state) === JSON.stringify(entry), pageEntry);
     await expectAccessible(page, 'gallery after the dialog');
     errors.assertNone();
   }),
@@ -150,20 +151,28 @@ test(
   ),
 );
 
-test(
-  'the browser’s back closes the dialog and keeps the page; the next back leaves the page',
-  app.withPage(async ({ page, goto, errors }) => {
-    await prepare(page);
-    await onGallery(page, goto);
-    await openPromotion(page);
+// After a reload the navigator knows no history entry before the page's.
+for (const reloaded of [false, true]) {
+  test(
+    `${reloaded ? 'reloaded on the page, ' : ''}the browser’s back closes the dialog and keeps the page; the next back leaves the page`,
+    app.withPage(async ({ page, goto, errors }) => {
+      await prepare(page);
+      await onGallery(page, goto);
+      if (reloaded) {
+        await page.reload();
+        await page.waitForFunction(() => typeof window.__velloranAutomation.openWebDialog === 'function');
+      }
+      await openPromotion(page);
 
-    await page.goBack();
-    await dialogOf(page).waitFor({ state: 'detached' });
-    await page.waitForURL((u) => u.pathname === summerPath);
-    await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+      await page.goBack();
+      await dialogOf(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, summerPath);
+      await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
 
-    await page.goBack();
-    await pageNamed(page, 'Dashboard page').getByRole('heading', { name: 'Wallpapers' }).waitFor();
-    errors.assertNone();
-  }),
-);
+      await page.goBack();
+      await pageNamed(page, 'Dashboard page').getByRole('heading', { name: 'Wallpapers' }).waitFor();
+      errors.assertNone();
+    }),
+  );
+}

@@ -1,7 +1,8 @@
 import { NavigationContext, useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useContext, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useCloseOnBack } from '#/components/closeOnBack';
 import { Portal } from '#/components/overlayHost';
 import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
 
@@ -30,14 +31,29 @@ function Shown({ dialog }: { dialog: OpenWebDialog | null }) {
   return <WebDialog key={dialog.id} address={dialog.address} onClose={() => webDialogs().close(dialog.id)} />;
 }
 
-/** On a page of the stack: only the page on top shows it, and back closes it first. */
+/**
+ * On a page of the stack: only the page on top shows it, and back closes it first. In the
+ * browser the open dialog is an entry of the history too: after a reload the navigator knows no
+ * entry before the page's, and a back it refused would still move the address.
+ */
 function PageOutlet() {
   const dialog = useOpenDialog();
   const focused = useIsFocused();
-  usePreventRemove(focused && dialog !== null, () => {
+  const open = focused && dialog !== null;
+  const close = () => {
     if (dialog !== null) webDialogs().close(dialog.id);
-  });
-  return focused ? <Shown dialog={dialog} /> : null;
+  };
+  usePreventRemove(open, close);
+  // The dialog itself is drawn above every page; this mark stays in the page, to tell whether
+  // the page is on top.
+  const mark = useRef<View>(null);
+  useCloseOnBack(open, close, mark);
+  return (
+    <>
+      <View ref={mark} style={styles.mark} />
+      {focused && <Shown dialog={dialog} />}
+    </>
+  );
 }
 
 function StandaloneOutlet() {
@@ -49,3 +65,7 @@ function StandaloneOutlet() {
 export function WebDialogOutlet() {
   return useContext(NavigationContext) === undefined ? <StandaloneOutlet /> : <PageOutlet />;
 }
+
+const styles = StyleSheet.create({
+  mark: { display: 'none' },
+});
