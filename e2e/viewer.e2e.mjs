@@ -434,60 +434,64 @@ test(
 
 test(
   'a picture that cannot be decoded shows the error icon and a message, and the controls still work',
-  app.withPage(async ({ page, goto, errors }) => {
-    // The full-size pictures of the gallery come back as bytes that are no picture.
-    await page.route(`**/downloaded_assets/${springRoute}/*.jpg`, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'these bytes are not a picture' }),
-    );
-    await goto(viewerPath(7));
-    await heading(page, 'spring (55)').waitFor();
-    const broken = page.getByTestId('viewer-broken-picture').locator('visible=true').first();
-    await broken.getByText('This picture could not be shown.').waitFor();
-    const icon = await page.evaluate(() => {
-      const card = [...document.querySelectorAll('[data-testid="viewer-broken-picture"]')].find(
-        (el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().x >= 0,
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      // The full-size pictures of the gallery come back as bytes that are no picture.
+      await page.route(`**/downloaded_assets/${springRoute}/*.jpg`, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'these bytes are not a picture' }),
       );
-      const glyph = [...card.querySelectorAll('[aria-hidden="true"]')].find(
-        (el) => el.textContent.length > 0,
-      );
-      const pager = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
-      const box = card.firstElementChild.getBoundingClientRect();
-      return {
-        codePoint: glyph.textContent.codePointAt(0),
-        colour: getComputedStyle(glyph).color,
-        offCentre: {
-          x: box.x + box.width / 2 - (pager.x + pager.width / 2),
-          y: box.y + box.height / 2 - (pager.y + pager.height / 2),
-        },
-      };
-    });
-    // The material "error" icon, as the grid shows for a picture it cannot load.
-    assert.equal(icon.codePoint, materialGlyphs.error);
-    assert.ok(Math.abs(icon.offCentre.x) <= 1 && Math.abs(icon.offCentre.y) <= 1, JSON.stringify(icon));
-    await saveScreenshot(page, 'viewer-broken-picture');
-    await expectAccessible(page, 'viewer, broken picture');
+      await goto(viewerPath(7));
+      await heading(page, 'spring (55)').waitFor();
+      const broken = page.getByTestId('viewer-broken-picture').locator('visible=true').first();
+      await broken.getByText('This picture could not be shown.').waitFor();
+      const icon = await page.evaluate(() => {
+        const card = [...document.querySelectorAll('[data-testid="viewer-broken-picture"]')].find(
+          (el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().x >= 0,
+        );
+        const glyph = [...card.querySelectorAll('[aria-hidden="true"]')].find(
+          (el) => el.textContent.length > 0,
+        );
+        const pager = document.querySelector('[data-testid="viewer-pager"]').getBoundingClientRect();
+        const box = card.firstElementChild.getBoundingClientRect();
+        return {
+          codePoint: glyph.textContent.codePointAt(0),
+          colour: getComputedStyle(glyph).color,
+          offCentre: {
+            x: box.x + box.width / 2 - (pager.x + pager.width / 2),
+            y: box.y + box.height / 2 - (pager.y + pager.height / 2),
+          },
+        };
+      });
+      // The material "error" icon, as the grid shows for a picture it cannot load.
+      assert.equal(icon.codePoint, materialGlyphs.error);
+      assert.ok(Math.abs(icon.offCentre.x) <= 1 && Math.abs(icon.offCentre.y) <= 1, JSON.stringify(icon));
+      await saveScreenshot(page, 'viewer-broken-picture');
+      await expectAccessible(page, 'viewer, broken picture');
 
-    // The controls go on working: zoom hides them, a tap brings them back, and setting the
-    // picture as wallpaper ends in the error notice, whose colour the icon shares.
-    await viewerOf(page).getByRole('button', { name: 'Zoom' }).click();
-    await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
-    const { width, height } = page.viewportSize();
-    await page.mouse.click(width / 2, height / 2);
-    await heading(page, 'spring (55)').waitFor();
-    await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
-    const notice = page.getByText('An error has occurred while trying to set wallpaper.');
-    await notice.waitFor();
-    const errorColour = await page.evaluate(
-      (text) =>
-        getComputedStyle(
-          [...document.querySelectorAll('div')].find(
-            (el) => el.textContent === text && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
-          ),
-        ).backgroundColor,
-      'An error has occurred while trying to set wallpaper.',
-    );
-    assert.equal(icon.colour, errorColour);
-    await heading(page, 'spring (55)').waitFor();
-    errors.assertNone();
-  }),
+      // The controls go on working: zoom hides them, a tap brings them back, and setting the
+      // picture as wallpaper ends in the error notice, whose colour the icon shares.
+      await viewerOf(page).getByRole('button', { name: 'Zoom' }).click();
+      await viewerOf(page).getByRole('toolbar').waitFor({ state: 'detached' });
+      const { width, height } = page.viewportSize();
+      await page.mouse.click(width / 2, height / 2);
+      await heading(page, 'spring (55)').waitFor();
+      await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+      const notice = page.getByText('An error has occurred while trying to set wallpaper.');
+      await notice.waitFor();
+      const errorColour = await page.evaluate(
+        (text) =>
+          getComputedStyle(
+            [...document.querySelectorAll('div')].find(
+              (el) => el.textContent === text && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
+            ),
+          ).backgroundColor,
+        'An error has occurred while trying to set wallpaper.',
+      );
+      assert.equal(icon.colour, errorColour);
+      await heading(page, 'spring (55)').waitFor();
+      errors.assertNone();
+    },
+    // The offline worker fetches the pictures too, where page.route does not see it.
+    { serviceWorkers: 'block' },
+  ),
 );

@@ -74,17 +74,8 @@ export function useCloseOnBack(
 
   useEffect(() => {
     if (!open) return;
-    // The entry copies the page's, pushed once the navigator has written a page shown in this
-    // same commit (it does so after it, in a task of its own): an overlay that comes up with a
-    // new page would otherwise put its entry under the page's.
-    let base: HistoryState = null;
-    let pushed = false;
-    const push = setTimeout(() => {
-      base = window.history.state as HistoryState;
-      window.history.pushState({ ...base, [openEntry]: true }, '', window.location.href);
-      pushed = true;
-      handlers.unshift(onPopState);
-    }, 0);
+    const base = window.history.state as HistoryState;
+    window.history.pushState({ ...base, [openEntry]: true }, '', window.location.href);
     const onTop = () => {
       const element = host.current;
       return !(element instanceof Element) || element.closest('[aria-hidden="true"]') === null;
@@ -114,12 +105,9 @@ export function useCloseOnBack(
       stop();
       latest.current();
     }
+    handlers.unshift(onPopState);
 
     const takeOut = () => {
-      if (!pushed) {
-        clearTimeout(push);
-        live = false;
-      }
       if (!live || !onTop()) return Promise.resolve();
       live = false;
       return new Promise<void>((done) => {
@@ -139,8 +127,6 @@ export function useCloseOnBack(
 
     return () => {
       takeOutCurrent.current = null;
-      clearTimeout(push);
-      if (!pushed) return;
       if (live && !unmounting.current && onTop()) void takeOut();
       else if (!takenOut) stop();
     };

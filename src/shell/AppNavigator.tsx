@@ -149,8 +149,16 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   const claimed = focused && backClaim !== null;
   const closeClaim = () => backClaim?.();
   usePreventRemove(claimed, closeClaim);
+  // The entry goes in a task later: an overlay that comes up with a new page would otherwise
+  // put it under the page's, which the navigator writes after the commit that shows the page.
+  const [entryFor, setEntryFor] = useState<typeof backClaim>(null);
+  useEffect(() => {
+    if (!claimed) return;
+    const timer = setTimeout(() => setEntryFor(() => backClaim), 0);
+    return () => clearTimeout(timer);
+  }, [claimed, backClaim]);
   const page = useRef<View>(null);
-  useCloseOnBack(claimed, closeClaim, page);
+  useCloseOnBack(claimed && entryFor === backClaim, closeClaim, page);
 
   const report = useCallback(
     (error: unknown) =>

@@ -123,14 +123,14 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
   // one at a time, and only then leaves the viewer. In the browser each is an entry of the
   // history too: after a reload the navigator knows no entry before the viewer's, and a back it
   // had to refuse would leave the address on the gallery with the viewer still up.
-  const cropping = prepState.kind === 'PrepCropping';
+  const closesFirst = prepState.kind === 'PrepCropping' || askFile !== null;
   const closeOne = () => {
     if (askFile !== null) answer(null);
     else prep.cancel();
   };
-  usePreventRemove(cropping || askFile !== null, closeOne);
+  usePreventRemove(closesFirst, closeOne);
   const host = useRef<View>(null);
-  useCloseOnBack(cropping || askFile !== null, closeOne, host);
+  useCloseOnBack(closesFirst, closeOne, host);
 
   // In the browser Escape is the viewer's back: it closes the crop screen, then the viewer, also
   // while "Sharing" waits (the share then stops). The location dialog answers it itself.
