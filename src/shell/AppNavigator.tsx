@@ -151,14 +151,18 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   usePreventRemove(claimed, closeClaim);
   // The entry goes in a task later: an overlay that comes up with a new page would otherwise
   // put it under the page's, which the navigator writes after the commit that shows the page.
-  const [entryFor, setEntryFor] = useState<typeof backClaim>(null);
+  // One entry while any overlay claims back, however many come up over each other.
+  const [entryDue, setEntryDue] = useState(false);
   useEffect(() => {
     if (!claimed) return;
-    const timer = setTimeout(() => setEntryFor(() => backClaim), 0);
-    return () => clearTimeout(timer);
-  }, [claimed, backClaim]);
+    const timer = setTimeout(() => setEntryDue(true), 0);
+    return () => {
+      clearTimeout(timer);
+      setEntryDue(false);
+    };
+  }, [claimed]);
   const page = useRef<View>(null);
-  useCloseOnBack(claimed && entryFor === backClaim, closeClaim, page);
+  useCloseOnBack(claimed && entryDue, closeClaim, page);
 
   const report = useCallback(
     (error: unknown) =>
