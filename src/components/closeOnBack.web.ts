@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { CloseOnBackApi } from './closeOnBack.types';
 
@@ -63,8 +63,9 @@ export function useCloseOnBack(
   useEffect(() => {
     latest.current = close;
   });
+  // Set before the entry's own cleanup runs on unmount: layout cleanups run in order.
   const unmounting = useRef(false);
-  useEffect(
+  useLayoutEffect(
     () => () => {
       unmounting.current = true;
     },
@@ -72,7 +73,8 @@ export function useCloseOnBack(
   );
   const takeOutCurrent = useRef<(() => Promise<void>) | null>(null);
 
-  useEffect(() => {
+  // Before the browser paints what opened: a back pressed as soon as it shows finds its entry.
+  useLayoutEffect(() => {
     if (!open) return;
     const base = window.history.state as HistoryState;
     window.history.pushState({ ...base, [openEntry]: true }, '', window.location.href);
