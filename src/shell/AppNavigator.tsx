@@ -27,6 +27,7 @@ import { captureException } from '#/telemetry/crashReporting';
 import { useLayoutDirection } from '#/theme/layoutDirection';
 import { ThemeScope } from '#/theme/themeScope';
 
+import { PageHostContext } from './backClosesFirst';
 import { ErrorMessage, ErrorScreen, pageErrorTexts } from './ErrorBoundaryScreen';
 import type { Navigator } from './navigator';
 import { diffStacks, type NavigatorObserver, notifyObservers, type RouteInfo } from './navigatorObservers';
@@ -189,7 +190,7 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
           </ThemeScope>
         )}
       >
-        {children}
+        <PageHostContext.Provider value={page}>{children}</PageHostContext.Provider>
       </ErrorBoundary>
     </TouchGate>
   );

@@ -1,10 +1,10 @@
-import { NavigationContext, useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { useContext, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useCloseOnBack } from '#/components/closeOnBack';
 import { Portal } from '#/components/overlayHost';
 import { TouchBlocker, useRevealGrace } from '#/components/TouchGate';
+import { useBackClosesFirst } from '#/shell/backClosesFirst';
 
 import { WebDialog } from './WebDialog';
 import { type OpenWebDialog, webDialogs } from './webDialogs';
@@ -31,29 +31,14 @@ function Shown({ dialog }: { dialog: OpenWebDialog | null }) {
   return <WebDialog key={dialog.id} address={dialog.address} onClose={() => webDialogs().close(dialog.id)} />;
 }
 
-/**
- * On a page of the stack: only the page on top shows it, and back closes it first. In the
- * browser the open dialog is an entry of the history too: after a reload the navigator knows no
- * entry before the page's, and a back it refused would still move the address.
- */
+/** On a page of the stack: only the page on top shows it, and back closes it first. */
 function PageOutlet() {
   const dialog = useOpenDialog();
   const focused = useIsFocused();
-  const open = focused && dialog !== null;
-  const close = () => {
+  useBackClosesFirst(focused && dialog !== null, () => {
     if (dialog !== null) webDialogs().close(dialog.id);
-  };
-  usePreventRemove(open, close);
-  // The dialog itself is drawn above every page; this mark stays in the page, to tell whether
-  // the page is on top.
-  const mark = useRef<View>(null);
-  useCloseOnBack(open, close, mark);
-  return (
-    <>
-      <View ref={mark} style={styles.mark} />
-      {focused && <Shown dialog={dialog} />}
-    </>
-  );
+  });
+  return focused ? <Shown dialog={dialog} /> : null;
 }
 
 function StandaloneOutlet() {
@@ -65,7 +50,3 @@ function StandaloneOutlet() {
 export function WebDialogOutlet() {
   return useContext(NavigationContext) === undefined ? <StandaloneOutlet /> : <PageOutlet />;
 }
-
-const styles = StyleSheet.create({
-  mark: { display: 'none' },
-});

@@ -1,8 +1,7 @@
-import { useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useCloseOnBack } from '#/components/closeOnBack';
 import { loadMaterial } from '#/components/loadMaterial';
 import { showNotice, useNoticeBand, useNoticeScope } from '#/components/noticeOutlet';
 import { TouchGate } from '#/components/TouchGate';
@@ -16,6 +15,7 @@ import { cropToJpeg } from '#/platform/imageCrop';
 import { shareFiles } from '#/platform/share';
 import { type TempFile, writeTempFile } from '#/platform/tempFiles';
 import { wallpaperService } from '#/platform/wallpaper';
+import { useBackClosesFirst } from '#/shell/backClosesFirst';
 import type { Navigator } from '#/shell/navigator';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 import { ThemeScope } from '#/theme/themeScope';
@@ -120,17 +120,11 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
   });
 
   // Back, the browser's or the app's, first closes the crop screen or the location dialog,
-  // one at a time, and only then leaves the viewer. In the browser each is an entry of the
-  // history too: after a reload the navigator knows no entry before the viewer's, and a back it
-  // had to refuse would leave the address on the gallery with the viewer still up.
-  const closesFirst = prepState.kind === 'PrepCropping' || askFile !== null;
-  const closeOne = () => {
+  // one at a time, and only then leaves the viewer.
+  useBackClosesFirst(prepState.kind === 'PrepCropping' || askFile !== null, () => {
     if (askFile !== null) answer(null);
     else prep.cancel();
-  };
-  usePreventRemove(closesFirst, closeOne);
-  const host = useRef<View>(null);
-  useCloseOnBack(closesFirst, closeOne, host);
+  });
 
   // In the browser Escape is the viewer's back: it closes the crop screen, then the viewer, also
   // while "Sharing" waits (the share then stops). The location dialog answers it itself.
@@ -143,41 +137,39 @@ export function PhotoViewerScreen({ pictures, initialIndex, gallery, navigator, 
   return (
     <ThemeScope theme={theme}>
       <GestureRoot style={styles.fill}>
-        <View ref={host} style={styles.fill}>
-          <PhotoViewer
-            pictures={pictures}
-            initialIndex={initialIndex}
-            gallery={gallery}
-            navigator={navigator}
-            onIndexChange={onIndexChange}
-            onShare={share}
-            onSetWallpaper={setAsWallpaper}
-            busy={prepState.kind === 'PrepBusy'}
-            buttonsLift={noticeBand}
-            replacement={
-              prepState.kind === 'PrepCropping' ? (
-                // Each time the crop screen comes up, the rest of a double tap that opened it
-                // does not reach it.
-                <TouchGate armKey={prepState}>
-                  <CropScreen
-                    picture={prepState.picture}
-                    title={cropTitle}
-                    gallery={gallery}
-                    prep={prep}
-                    navigator={navigator}
-                    buttonLift={noticeBand}
-                  />
-                </TouchGate>
-              ) : undefined
-            }
-          />
-          {dialogs && (
-            <>
-              <SetWallpaperDialog visible={askFile !== null} armKey={askFile} onAnswer={answer} />
-              <SharingDialog visible={sharing} />
-            </>
-          )}
-        </View>
+        <PhotoViewer
+          pictures={pictures}
+          initialIndex={initialIndex}
+          gallery={gallery}
+          navigator={navigator}
+          onIndexChange={onIndexChange}
+          onShare={share}
+          onSetWallpaper={setAsWallpaper}
+          busy={prepState.kind === 'PrepBusy'}
+          buttonsLift={noticeBand}
+          replacement={
+            prepState.kind === 'PrepCropping' ? (
+              // Each time the crop screen comes up, the rest of a double tap that opened it
+              // does not reach it.
+              <TouchGate armKey={prepState}>
+                <CropScreen
+                  picture={prepState.picture}
+                  title={cropTitle}
+                  gallery={gallery}
+                  prep={prep}
+                  navigator={navigator}
+                  buttonLift={noticeBand}
+                />
+              </TouchGate>
+            ) : undefined
+          }
+        />
+        {dialogs && (
+          <>
+            <SetWallpaperDialog visible={askFile !== null} armKey={askFile} onAnswer={answer} />
+            <SharingDialog visible={sharing} />
+          </>
+        )}
       </GestureRoot>
     </ThemeScope>
   );
