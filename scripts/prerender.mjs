@@ -88,9 +88,10 @@ var rtl=${JSON.stringify(rtlCodes)};
 var first=(navigator.languages&&navigator.languages[0])||navigator.language||'';
 var code=first.split(/[-_]/)[0].toLowerCase();
 if(location.pathname!=='/'||rtl.indexOf(code)>=0){s.remove();drawn=true;fetchLater();start();return;}
-var waiting=true;function shown(){if(!waiting)return;waiting=false;fetchLater();requestAnimationFrame(function(){setTimeout(function(){drawn=true;start();},0);});}
+var waiting=true;function shown(onScreen){if(!waiting)return;waiting=false;fetchLater();function go(){setTimeout(function(){drawn=true;start();},0);}
+if(onScreen)go();else requestAnimationFrame(go);}
 var pics=[].slice.call(s.querySelectorAll('img[elementtiming]')),painted=[],arrived=[];
-function pictureDone(img){if(painted.indexOf(img)<0)painted.push(img);if(painted.length>=pics.length)shown();}
+function pictureDone(img){if(painted.indexOf(img)<0)painted.push(img);if(painted.length>=pics.length)shown(true);}
 function pictureIn(img){if(arrived.indexOf(img)<0)arrived.push(img);if(arrived.length>=pics.length){fetchLater();setTimeout(shown,${PICTURE_WAIT_MS});}}
 pics.forEach(function(img){if(img.complete){pictureIn(img);if(!img.naturalWidth)pictureDone(img);}
 else{img.addEventListener('load',function(){pictureIn(img);});img.addEventListener('error',function(){pictureIn(img);});}});
@@ -104,7 +105,7 @@ s.addEventListener('pointerdown',function(){clearTimeout(liftTimer);state.presse
 s.addEventListener('pointercancel',lifted);
 s.addEventListener('pointerup',function(){clearTimeout(liftTimer);liftTimer=setTimeout(lifted,${LIFT_CLICK_MS});});
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');
-if(c&&state.tap===null){state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown();}lifted();});
+if(c&&state.tap===null){state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown(true);}lifted();});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone(t);return;}
 if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};

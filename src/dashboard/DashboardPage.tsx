@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '#/components/useSingleFlight';
@@ -65,7 +65,8 @@ export function DashboardGrid({ activity, navigator }: DashboardGridProps) {
     useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]),
   );
   // The page drawn into the HTML stands in until these tiles are drawn; a tap on it opens its tile.
-  useEffect(
+  // Before the first paint, so that their pictures decode while it is drawn.
+  useLayoutEffect(
     () =>
       releaseStartSnapshot((label) => {
         const tile = rows.flatMap((row) => row.tiles).find((t) => t.tile.fields.title === label);

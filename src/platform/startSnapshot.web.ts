@@ -62,15 +62,14 @@ export function releaseStartSnapshot(onTap?: (label: string) => boolean): () => 
   const pictures = Array.from(document.getElementById('root')?.querySelectorAll('img') ?? []);
   const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
   const limit = new Promise((resolve) => setTimeout(resolve, pictureWaitMs));
+  // Gone between frames: the next one draws the app's page, its pictures already decoded.
   void Promise.race([decoded, limit]).then(() =>
-    requestAnimationFrame(() =>
-      whenLifted(() => {
-        if (cancelled || !snapshot.isConnected) return;
-        snapshot.remove();
-        const tap = takeTap();
-        if (tap !== null && !onTap?.(tap)) pressAppControl(tap);
-      }),
-    ),
+    whenLifted(() => {
+      if (cancelled || !snapshot.isConnected) return;
+      snapshot.remove();
+      const tap = takeTap();
+      if (tap !== null && !onTap?.(tap)) pressAppControl(tap);
+    }),
   );
   return () => {
     cancelled = true;
