@@ -12,6 +12,20 @@ const withPage = (body, options) => app.withPage(body, { serviceWorkers: 'block'
 const drawnPage = (page) => page.locator('#start-snapshot');
 const controls = '[role="button"][aria-label]';
 
+/** The centre of the start page's control labelled `label`, once it is drawn. */
+async function drawnCentre(page, label) {
+  const control = drawnPage(page).locator(`[aria-label="${label}"]`);
+  await control.waitFor();
+  const box = await control.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits for the gallery page titled `title` to show. */
+function galleryOpened(page, title) {
+  const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
+  return gallery.getByRole('heading', { name: title }).waitFor();
+}
+
 /** Holds the app's code back until `release()`: what shows meanwhile is the HTML alone. */
 async function holdCode(page) {
   let release;
@@ -81,15 +95,12 @@ test(
   'a tile tapped before the app has run opens its gallery once the app is up, once for a double tap',
   withPage(async ({ page, errors }) => {
     const release = await openHeld(page);
-    const tile = drawnPage(page).locator('[aria-label="Summer Wallpapers"]');
-    await tile.waitFor();
-    const box = await tile.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await drawnCentre(page, 'Summer Wallpapers');
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y);
     const historyBefore = await page.evaluate(() => history.length);
     release();
-    const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
-    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    await galleryOpened(page, 'Summer Wallpapers');
     await page.waitForTimeout(500);
     assert.equal(await page.evaluate(() => history.length), historyBefore + 1, 'one page opened');
     await page.goBack();
@@ -102,11 +113,8 @@ test(
   'a finger down on a tile as the app takes over still opens its gallery when it lifts',
   withPage(async ({ page, errors }) => {
     const release = await openHeld(page);
-    const tile = drawnPage(page).locator('[aria-label="Summer Wallpapers"]');
-    await tile.waitFor();
-    const box = await tile.boundingBox();
+    const at = await drawnCentre(page, 'Summer Wallpapers');
     const cdp = await page.context().newCDPSession(page);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     release();
     // The app is up under the start page; the start page waits for the finger.
@@ -116,8 +124,7 @@ test(
     await page.waitForTimeout(1500);
     assert.equal(await drawnPage(page).count(), 1, 'the start page stays while the finger is down');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
-    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    await galleryOpened(page, 'Summer Wallpapers');
     assert.equal(await drawnPage(page).count(), 0);
     errors.assertNone();
   }),
@@ -127,10 +134,8 @@ test(
   'Search tapped before the app has run opens the search bar once the app is up',
   withPage(async ({ page, errors }) => {
     const release = await openHeld(page);
-    const search = drawnPage(page).locator('[aria-label="Search"]');
-    await search.waitFor();
-    const box = await search.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await drawnCentre(page, 'Search');
+    await page.mouse.click(at.x, at.y);
     release();
     await page.getByRole('searchbox').or(page.getByRole('textbox')).first().waitFor();
     errors.assertNone();
@@ -250,13 +255,12 @@ test(
       const code = page.waitForRequest((request) => request.url().includes('/_expo/static/js/web/index-'), {
         timeout: 2000,
       });
-      const box = await tile.boundingBox();
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const at = await drawnCentre(page, 'Summer Wallpapers');
+      await page.mouse.click(at.x, at.y);
       assert.equal(await tile.evaluate((el) => el.style.opacity), '0.6', 'the tile shows the tap');
       await code;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      const gallery = page.locator('[aria-label="Gallery page"]').locator('visible=true');
-      await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+      await galleryOpened(page, 'Summer Wallpapers');
       errors.assertNone();
     },
     { ignoreConsole: [/Failed to load resource/] },
