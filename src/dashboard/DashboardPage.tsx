@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '#/components/useSingleFlight';
@@ -65,8 +65,10 @@ export function DashboardGrid({ activity, navigator }: DashboardGridProps) {
     useCallback((tile: DashboardTile) => openTile(tile, navigator), [navigator]),
   );
   // The page drawn into the HTML stands in until these tiles are drawn; a tap on it opens its tile.
-  // Before the first paint, so that their pictures decode while it is drawn.
-  useLayoutEffect(
+  // From a passive effect, so the tap is handed over after every effect of this commit: in one of
+  // them the navigator's link to the browser's history records its first entry, and a page opened
+  // before that would take that entry's place instead of adding one.
+  useEffect(
     () =>
       releaseStartSnapshot((label) => {
         const tile = rows.flatMap((row) => row.tiles).find((t) => t.tile.fields.title === label);
