@@ -5,7 +5,7 @@ import type { AdNetwork, LoadedBanner, LoadedInterstitial } from './adNetwork.ty
 
 export type { AdNetwork, LoadedBanner, LoadedInterstitial } from './adNetwork.types';
 
-/** The name under which a device build links the Start.io plug-in (see README, Advertising). */
+/** The name under which a device build links the Start.io plug-in (see docs/ads-and-rate-prompt.md). */
 export const startioModuleName = 'StartioAds';
 
 /** The calls the linked plug-in answers; types and modes are the plug-in's indexes. */

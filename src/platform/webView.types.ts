@@ -19,7 +19,7 @@ export interface BrowserController {
   /** Whether the history holds an entry `steps` away (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
-  /** A named handler that the page's scripts can call (see the README for the convention). */
+  /** A named handler that the page's scripts can call (see docs/web-pages.md for the convention). */
   addScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void;
 }
 
