@@ -85,6 +85,14 @@ test(
     assert.ok(body.y >= 56, 'the body starts below the title bar');
     assert.equal(Math.round(box.y - body.y), 100, 'the card starts 100 below the body’s top');
     assert.deepEqual([Math.round(box.x), Math.round(viewport.width - box.x - box.width)], [25, 25]);
+    // The title and the button label come in faces of their own weight, which the app ships.
+    const loadedFaces = await card.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+    });
+    for (const face of ['Roboto_700Bold', 'Roboto_600SemiBold']) {
+      assert.ok(loadedFaces.includes(face), `${face} among ${loadedFaces.join(', ')}`);
+    }
     await expectAccessible(page, 'gallery with the promotion banner');
     await saveScreenshot(page, 'screenshot-promotion');
 
