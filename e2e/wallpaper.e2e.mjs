@@ -214,6 +214,21 @@ test(
     await viewerOf(page).getByRole('heading', { name: title }).waitFor();
     await expectAccessible(page, 'viewer with a notice');
 
+    // The notice sits above the page's banner strip, which stays in full view beneath it.
+    const strip = viewerOf(page).getByTestId('banner-slot');
+    const stripBox = await strip.boundingBox();
+    const noticeBox = await notice.boundingBox();
+    assert.ok(noticeBox.y + noticeBox.height <= stripBox.y, JSON.stringify({ noticeBox, stripBox }));
+    const stripUncovered = await strip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [0.1, 0.5, 0.9].every((x) =>
+        [0.2, 0.5, 0.8].every((y) =>
+          el.contains(document.elementFromPoint(box.x + box.width * x, box.y + box.height * y)),
+        ),
+      );
+    });
+    assert.ok(stripUncovered, 'nothing of the notice lies over the strip');
+
     // While the notice shows, the buttons sit above it and take presses.
     const button = viewerOf(page).getByRole('button', { name: 'Set as wallpaper' });
     await page.waitForFunction(
