@@ -172,6 +172,63 @@ test(
 );
 
 test(
+  'with the keyboard up, the promotion’s dialog keeps 65 above it, and goes back down when the keyboard goes',
+  app.withPage(async ({ page, goto, errors }) => {
+    // A phone browser's visual viewport, whose height the keyboard takes from: no headless
+    // browser raises a keyboard of its own.
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      const real = window.visualViewport;
+      const fake = new EventTarget();
+      let keyboard = 0;
+      for (const [name, value] of Object.entries({
+        width: () => real.width,
+        height: () => real.height - keyboard,
+        offsetTop: () => 0,
+        offsetLeft: () => 0,
+        pageTop: () => real.pageTop,
+        pageLeft: () => real.pageLeft,
+        scale: () => 1,
+      })) {
+        Object.defineProperty(fake, name, { get: value });
+      }
+      Object.defineProperty(window, 'visualViewport', { get: () => fake });
+      window.__keyboard = (height) => {
+        keyboard = height;
+        fake.dispatchEvent(new Event('resize'));
+      };
+    });
+    await startWith(page, goto, `banner:${summerPath}`);
+    await openGallery(page, 'Summer Wallpapers');
+    await promotionOn(galleryPage(page)).getByRole('button', { name: 'Some button text' }).click();
+    const frame = dialogOf(page).locator('iframe');
+    await frame.contentFrame().getByRole('heading', { name: 'Summer offer' }).waitFor();
+    const viewport = page.viewportSize();
+    const gapBelow = async () => {
+      const box = await frame.boundingBox();
+      return Math.round(viewport.height - box.y - box.height);
+    };
+    assert.equal(await gapBelow(), 65);
+
+    await page.evaluate(() => window.__keyboard(300));
+    await page.waitForFunction((height) => {
+      const box = document.querySelector('[aria-label="Web page"] iframe').getBoundingClientRect();
+      return Math.round(height - box.bottom) === 365;
+    }, viewport.height);
+    const box = await frame.boundingBox();
+    assert.deepEqual([Math.round(box.x), Math.round(box.y)], [25, 65], 'the top and sides stay');
+    await saveScreenshot(page, 'webview-dialog-keyboard');
+
+    await page.evaluate(() => window.__keyboard(0));
+    await page.waitForFunction((height) => {
+      const box = document.querySelector('[aria-label="Web page"] iframe').getBoundingClientRect();
+      return Math.round(height - box.bottom) === 65;
+    }, viewport.height);
+    errors.assertNone();
+  }),
+);
+
+test(
   'the icon badge shows where configured, on its side, and opens its page',
   app.withPage(async ({ page, goto, errors }) => {
     for (const [choice, side] of [
