@@ -140,9 +140,12 @@ function Arc({
   };
   return (
     <>
-      <View style={[styles.halfClip, { left: half, width: half, height: size }]}>
-        <View style={[ring, { left: -half, transform: [{ rotate: `${Math.min(end, 180) - 135}deg` }] }]} />
-      </View>
+      {/* Nothing at all for nothing loaded: a ring turned fully away leaves a hairline at the cut. */}
+      {end > 0 && (
+        <View style={[styles.halfClip, { left: half, width: half, height: size }]}>
+          <View style={[ring, { left: -half, transform: [{ rotate: `${Math.min(end, 180) - 135}deg` }] }]} />
+        </View>
+      )}
       {end > 180 && (
         <View style={[styles.halfClip, { left: 0, width: half, height: size }]}>
           <View style={[ring, { left: 0, transform: [{ rotate: `${end - 135}deg` }] }]} />
