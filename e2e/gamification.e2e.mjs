@@ -85,6 +85,14 @@ test(
     assert.ok(body.y >= 56, 'the body starts below the title bar');
     assert.equal(Math.round(box.y - body.y), 100, 'the card starts 100 below the body’s top');
     assert.deepEqual([Math.round(box.x), Math.round(viewport.width - box.x - box.width)], [25, 25]);
+    // The title and the button label come in faces of their own weight, which the app ships.
+    const loadedFaces = await card.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+    });
+    for (const face of ['Roboto_700Bold', 'Roboto_600SemiBold']) {
+      assert.ok(loadedFaces.includes(face), `${face} among ${loadedFaces.join(', ')}`);
+    }
     await expectAccessible(page, 'gallery with the promotion banner');
     await saveScreenshot(page, 'screenshot-promotion');
 
@@ -159,6 +167,63 @@ test(
     assert.equal(new URL(page.url()).pathname, summerPath);
     assert.equal(await promotionOn(page).count(), 0);
     await expectAccessible(page, 'gallery after the promotion’s dialog');
+    errors.assertNone();
+  }),
+);
+
+test(
+  'with the keyboard up, the promotion’s dialog keeps 65 above it, and goes back down when the keyboard goes',
+  app.withPage(async ({ page, goto, errors }) => {
+    // A phone browser's visual viewport, whose height the keyboard takes from: no headless
+    // browser raises a keyboard of its own.
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      const real = window.visualViewport;
+      const fake = new EventTarget();
+      let keyboard = 0;
+      for (const [name, value] of Object.entries({
+        width: () => real.width,
+        height: () => real.height - keyboard,
+        offsetTop: () => 0,
+        offsetLeft: () => 0,
+        pageTop: () => real.pageTop,
+        pageLeft: () => real.pageLeft,
+        scale: () => 1,
+      })) {
+        Object.defineProperty(fake, name, { get: value });
+      }
+      Object.defineProperty(window, 'visualViewport', { get: () => fake });
+      window.__keyboard = (height) => {
+        keyboard = height;
+        fake.dispatchEvent(new Event('resize'));
+      };
+    });
+    await startWith(page, goto, `banner:${summerPath}`);
+    await openGallery(page, 'Summer Wallpapers');
+    await promotionOn(galleryPage(page)).getByRole('button', { name: 'Some button text' }).click();
+    const frame = dialogOf(page).locator('iframe');
+    await frame.contentFrame().getByRole('heading', { name: 'Summer offer' }).waitFor();
+    const viewport = page.viewportSize();
+    const gapBelow = async () => {
+      const box = await frame.boundingBox();
+      return Math.round(viewport.height - box.y - box.height);
+    };
+    assert.equal(await gapBelow(), 65);
+
+    await page.evaluate(() => window.__keyboard(300));
+    await page.waitForFunction((height) => {
+      const box = document.querySelector('[aria-label="Web page"] iframe').getBoundingClientRect();
+      return Math.round(height - box.bottom) === 365;
+    }, viewport.height);
+    const box = await frame.boundingBox();
+    assert.deepEqual([Math.round(box.x), Math.round(box.y)], [25, 65], 'the top and sides stay');
+    await saveScreenshot(page, 'webview-dialog-keyboard');
+
+    await page.evaluate(() => window.__keyboard(0));
+    await page.waitForFunction((height) => {
+      const box = document.querySelector('[aria-label="Web page"] iframe').getBoundingClientRect();
+      return Math.round(height - box.bottom) === 65;
+    }, viewport.height);
     errors.assertNone();
   }),
 );

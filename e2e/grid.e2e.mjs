@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { frameStats, MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES } from '../bench/lib/frames.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
+import { saveScreenshot } from './lib/screenshot.mjs';
 
 const app = appSession();
 const materialGlyphs = createRequire(import.meta.url)(
@@ -468,4 +469,35 @@ test(
     await expectAccessible(page, 'grid with a broken picture');
     errors.assertNone();
   }),
+);
+
+test(
+  'a cell whose picture is still on its way shows a spinner 36 across, drawn with a stroke of 4',
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      await goto(springPath);
+      const grid = gridOf(page);
+      const waiting = grid.getByRole('button', { name: 'spring (61)' });
+      const src = await waiting.locator('img[src*="thumbnails"]').getAttribute('src');
+      // Its picture never arrives.
+      await page.route(
+        (url) => url.pathname === new URL(src, url).pathname,
+        () => {},
+      );
+      await page.reload({ waitUntil: 'load' });
+      const spinner = waiting.locator('img[src^="data:image/svg+xml"]');
+      await spinner.waitFor();
+      const box = await spinner.boundingBox();
+      assert.deepEqual([Math.round(box.width), Math.round(box.height)], [36, 36]);
+      const svg = decodeURIComponent(
+        (await spinner.getAttribute('src')).replace(/^data:image\/svg\+xml,/, ''),
+      );
+      const viewWidth = Number(/viewBox="[\d.]+ [\d.]+ ([\d.]+)/.exec(svg)[1]);
+      const stroke = Number(/stroke-width="([\d.]+)"/.exec(svg)[1]);
+      assert.equal((stroke * box.width) / viewWidth, 4, 'the stroke on screen');
+      await saveScreenshot(page, 'grid-loading-tile');
+      errors.assertNone();
+    },
+    { serviceWorkers: 'block' },
+  ),
 );

@@ -39,16 +39,28 @@ async function exportNameOf(page, index) {
   return `${match[1]}.jpg`;
 }
 
-/** Replaces the Web Share API: records the shared files; each share waits for `releaseShare()`. */
+/**
+ * Replaces the Web Share API as browsers have it: records the shared files; each share's promise
+ * settles only when the sheet closes, here at `releaseShare(failure?)`, and a share while one is
+ * open is refused.
+ */
 function recordShares(page) {
   return page.addInitScript(() => {
     window.__shared = [];
-    let release = () => {};
-    window.releaseShare = () => release();
+    let release = null;
+    window.releaseShare = (failure) => release?.(failure);
     navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
     navigator.share = async (data) => {
+      if (release !== null)
+        throw new DOMException('An earlier share has not yet completed.', 'InvalidStateError');
       window.__shared.push(data.files.map((f) => ({ name: f.name, type: f.type, size: f.size })));
-      await new Promise((resolve) => (release = resolve));
+      await new Promise((resolve, reject) => {
+        release = (failure) => {
+          release = null;
+          if (failure) reject(new DOMException(failure, 'DataError'));
+          else resolve();
+        };
+      });
     };
   });
 }
@@ -202,6 +214,21 @@ test(
     await viewerOf(page).getByRole('heading', { name: title }).waitFor();
     await expectAccessible(page, 'viewer with a notice');
 
+    // The notice sits above the page's banner strip, which stays in full view beneath it.
+    const strip = viewerOf(page).getByTestId('banner-slot');
+    const stripBox = await strip.boundingBox();
+    const noticeBox = await notice.boundingBox();
+    assert.ok(noticeBox.y + noticeBox.height <= stripBox.y, JSON.stringify({ noticeBox, stripBox }));
+    const stripUncovered = await strip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [0.1, 0.5, 0.9].every((x) =>
+        [0.2, 0.5, 0.8].every((y) =>
+          el.contains(document.elementFromPoint(box.x + box.width * x, box.y + box.height * y)),
+        ),
+      );
+    });
+    assert.ok(stripUncovered, 'nothing of the notice lies over the strip');
+
     // While the notice shows, the buttons sit above it and take presses.
     const button = viewerOf(page).getByRole('button', { name: 'Set as wallpaper' });
     await page.waitForFunction(
@@ -256,21 +283,26 @@ for (const [how, dismiss] of [
 }
 
 test(
-  'share shows "Sharing", hands over the picture under its own name as image/jpeg, once, then closes',
+  'share shows "Sharing", hands over the picture under its own name as image/jpeg, once, and closes once the sheet is up',
   withPage(async ({ page, goto, errors }) => {
     await recordShares(page);
     await openViewer(page, goto);
     const name = await exportNameOf(page, 7);
+    // The picture's bytes are held back, so "Sharing" stays while it is looked at.
+    const held = [];
+    const hold = await switchableRoute(page, '**/downloaded_assets/**', (route) => held.push(route));
     const share = viewerOf(page).getByRole('button', { name: 'Share' });
     await share.click();
     const sharing = page.getByRole('dialog', { name: 'Sharing' });
     await sharing.waitFor();
-    await page.waitForFunction(() => window.__shared.length > 0);
     await expectAccessible(page, 'sharing dialog');
     // A second press while the picture is being shared shares nothing more.
     await share.focus();
     await page.keyboard.press('Enter');
-    await page.evaluate(() => window.releaseShare());
+    hold.off();
+    await Promise.all(held.map((route) => route.fallback()));
+    await page.waitForFunction(() => window.__shared.length > 0);
+    // The sheet is up and stays up: the dialog goes all the same.
     await sharing.waitFor({ state: 'hidden' });
     const shared = await page.evaluate(() => window.__shared);
     assert.equal(shared.length, 1);
@@ -278,6 +310,13 @@ test(
     assert.equal(shared[0][0].name, name);
     assert.equal(shared[0][0].type, 'image/jpeg');
     assert.ok(shared[0][0].size > 10_000);
+    // The sheet failing afterwards shows nothing and raises nothing: it is the debug log's.
+    await page.evaluate(() => window.releaseShare('The chosen app failed'));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await sharing.count(), 0);
+    await viewerOf(page).getByRole('heading', { name: title }).waitFor();
     errors.assertNone();
   }),
 );

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useStripUnderNotices } from '#/components/noticeOutlet';
 import type { ActivityConfig } from '#/config/activities';
 import { logAnalyticsEvent } from '#/telemetry/analytics';
 
@@ -33,8 +34,14 @@ export function BannerSlot({
 }) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const provider = chooseBannerProvider(manager.providers, activity, random);
+  // Notices show above the strip, never over the banner.
+  const reportHeight = useStripUnderNotices();
   return (
-    <View style={styles.slot} testID="banner-slot">
+    <View
+      style={styles.slot}
+      testID="banner-slot"
+      onLayout={(event) => reportHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.hairline} testID="banner-hairline" />
       {/* The top inset belongs to the title bar far above; the strip keeps clear of the rest. */}
       <View

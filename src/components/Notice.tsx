@@ -25,19 +25,21 @@ export interface NoticeContent {
 }
 
 /**
- * The transient notice at the bottom of the screen: shown for its duration, dismissed early by
- * swiping it down. It reports the height of the band it covers at the bottom, so a page can move
- * its floating buttons above it instead of leaving them under it. A hidden notice keeps running
- * its time out of sight.
+ * The transient notice at the bottom of the screen, `lift` above it (over the screen's banner
+ * strip): shown for its duration, dismissed early by swiping it down. It reports the height of
+ * the band it covers, so a page can move its floating buttons above it instead of leaving them
+ * under it. A hidden notice keeps running its time out of sight.
  */
 export function Notice({
   notice,
   hidden = false,
+  lift = 0,
   onDismiss,
   onCoveredHeight,
 }: {
   notice: NoticeContent | null;
   hidden?: boolean;
+  lift?: number;
   onDismiss: () => void;
   onCoveredHeight?: (height: number) => void;
 }) {
@@ -81,7 +83,7 @@ export function Notice({
   if (!used) return null;
   return (
     <View
-      style={[styles.host, hidden && styles.hidden]}
+      style={[styles.host, { bottom: lift }, hidden && styles.hidden]}
       pointerEvents="box-none"
       onLayout={layout}
       {...swipe.panHandlers}
@@ -97,7 +99,8 @@ export function Notice({
               colours && { backgroundColor: toCssColor(colours.background) },
               { transform: [{ translateY: dragY }] },
             ]}
-            wrapperStyle={styles.wrapper}
+            // A strip below keeps clear of the screen's bottom inset already.
+            wrapperStyle={[styles.wrapper, lift > 0 && styles.onStrip]}
           >
             {colours ? (
               <Text style={textStyle({ ...theme.textTheme.titleMedium, color: colours.text })}>
@@ -117,5 +120,6 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   wrapper: { position: 'relative' },
+  onStrip: { paddingBottom: 0 },
   snackbar: { overflow: 'hidden' },
 });

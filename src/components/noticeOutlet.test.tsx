@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { BannerManager } from '#/ads/bannerManager';
+import { BannerSlot } from '#/ads/BannerSlot';
 import { buildAppConfig } from '#/startup/buildAppConfig';
 import { ThemeScope } from '#/theme/themeScope';
 
@@ -224,5 +226,100 @@ describe('NoticeOutlet', () => {
       </SafeAreaProvider>,
     );
     expect(noticeBoard().current.notice).toBeNull();
+  });
+});
+
+/** How far above the bottom of the window the notice showing `text` sits. */
+function heightAboveBottom(text: string): number {
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { position?: string; bottom?: number } | undefined;
+    if (style?.position === 'absolute' && typeof style.bottom === 'number') return style.bottom;
+  }
+  throw new Error(`${text} is not placed at the bottom`);
+}
+
+describe('a notice over a page with a banner strip', () => {
+  const config = buildAppConfig();
+  const activity = { showBanner: true, bannerPlacements: ['startioBanner'] };
+
+  /** A page as the stack shows it: focused until `blur()`, with a banner strip at its bottom. */
+  function renderPage(insetBottom = 0) {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    };
+    const page = (withStrip: boolean) => (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: insetBottom },
+        }}
+      >
+        <ThemeScope theme={config.theme}>
+          <NavigationContext.Provider value={navigation as never}>
+            {withStrip && <BannerSlot activity={activity} manager={new BannerManager()} />}
+          </NavigationContext.Provider>
+          <NoticeOutlet />
+        </ThemeScope>
+      </SafeAreaProvider>
+    );
+    const view = render(page(true));
+    const stripIs = (height: number) =>
+      act(() =>
+        fireEvent(screen.getByTestId('banner-slot'), 'layout', { nativeEvent: { layout: { height } } }),
+      );
+    const setFocused = (next: boolean) =>
+      act(() => {
+        focused = next;
+        listeners.get(next ? 'focus' : 'blur')!();
+      });
+    return { stripIs, setFocused, removeStrip: () => view.rerender(page(false)) };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    const notice = noticeBoard().current.notice;
+    if (notice !== null) act(() => noticeBoard().dismiss(notice.id));
+    jest.useRealTimers();
+  });
+
+  it('shows above the strip, and follows its height', () => {
+    const page = renderPage();
+    page.stripIs(24);
+    act(() => void showNotice('Network connection restored'));
+    expect(heightAboveBottom('Network connection restored')).toBe(24);
+    page.stripIs(74);
+    expect(heightAboveBottom('Network connection restored')).toBe(74);
+  });
+
+  it('comes down to the bottom while another screen covers the page, and once the strip is gone', () => {
+    const page = renderPage();
+    page.stripIs(74);
+    act(() => void showNotice('A new version is available'));
+    page.setFocused(false);
+    expect(heightAboveBottom('A new version is available')).toBe(0);
+    page.setFocused(true);
+    expect(heightAboveBottom('A new version is available')).toBe(74);
+    page.removeStrip();
+    expect(heightAboveBottom('A new version is available')).toBe(0);
+  });
+
+  it('leaves the screen’s bottom inset to the strip, which keeps clear of it already', () => {
+    const page = renderPage(34);
+    page.stripIs(108);
+    act(() => void showNotice('Wallpaper set', { tone: 'success' }));
+    expect(heightAboveBottom('Wallpaper set')).toBe(108);
+    const paddings = [];
+    for (let node: ReactTestInstance | null = screen.getByText('Wallpaper set'); node; node = node.parent) {
+      const bottom = (StyleSheet.flatten(node.props.style) as { paddingBottom?: number } | undefined)
+        ?.paddingBottom;
+      if (bottom !== undefined) paddings.push(bottom);
+    }
+    expect(paddings.filter((padding) => padding > 0)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { AppTheme } from '#/config/theme';
 import { ThemeScope, useAppTheme } from '#/theme/themeScope';
@@ -25,10 +25,16 @@ export interface NoticeSnapshot {
   /** False while the notice's screen is covered by another: it waits out its time unseen. */
   readonly visible: boolean;
   /**
-   * Height of the band the notice covers at the bottom of the window, as the outlet measured it:
-   * it stays while a notice animates out, and is 0 while the notice's screen is covered.
+   * Height of the band the notice covers at the bottom of the screen's body, above its strip, as
+   * the outlet measured it: it stays while a notice animates out, and is 0 while the notice's
+   * screen is covered.
    */
   readonly band: number;
+  /**
+   * How far above the bottom of the window the notice sits: the height of the strip at the
+   * bottom of the screen on top (its banner), which a notice never covers; 0 without one.
+   */
+  readonly lift: number;
   /** The theme of the latest notice, kept while it animates out; null: the app's own. */
   readonly theme: AppTheme | null;
 }
@@ -84,8 +90,9 @@ export class NoticeScope {
 
 /** The one notice of the app: a newer one replaces the one showing. */
 export class NoticeBoard {
-  private snapshot: NoticeSnapshot = { notice: null, visible: false, band: 0, theme: null };
+  private snapshot: NoticeSnapshot = { notice: null, visible: false, band: 0, lift: 0, theme: null };
   private measuredBand = 0;
+  private readonly strips = new Map<object, number>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -119,6 +126,13 @@ export class NoticeBoard {
     this.publish(this.snapshot.notice);
   }
 
+  /** The height of a strip at the bottom of a screen on top, or null once it is not there. */
+  setStrip(owner: object, height: number | null): void {
+    if (height === null) this.strips.delete(owner);
+    else this.strips.set(owner, height);
+    this.publish(this.snapshot.notice);
+  }
+
   scopeChanged(scope: NoticeScope): void {
     if (this.snapshot.notice?.scope === scope) this.publish(this.snapshot.notice);
   }
@@ -138,10 +152,17 @@ export class NoticeBoard {
     const band = covered ? 0 : this.measuredBand;
     const last = this.snapshot;
     const theme = notice === null ? last.theme : (notice.scope?.theme ?? null);
-    if (last.notice === notice && last.visible === visible && last.band === band && last.theme === theme) {
+    const lift = Math.max(0, ...this.strips.values());
+    if (
+      last.notice === notice &&
+      last.visible === visible &&
+      last.band === band &&
+      last.lift === lift &&
+      last.theme === theme
+    ) {
       return;
     }
-    this.snapshot = { notice, visible, band, theme };
+    this.snapshot = { notice, visible, band, lift, theme };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -186,14 +207,48 @@ export function useNoticeScope(theme: AppTheme): NoticeScope {
   return scope;
 }
 
-/** The height a notice covers at the bottom of the window while one shows, else 0. */
+/**
+ * For a strip at the bottom of a screen (its banner): the function it reports its height to.
+ * While the screen is on top, notices show above the strip instead of over it.
+ */
+export function useStripUnderNotices(): (height: number) => void {
+  const board = noticeBoard();
+  const [owner] = useState(() => ({}));
+  const height = useRef<number | null>(null);
+  const onTop = useRef(true);
+  const report = useCallback(
+    () => board.setStrip(owner, onTop.current ? height.current : null),
+    [board, owner],
+  );
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const update = () => {
+      onTop.current = navigation.isFocused();
+      report();
+    };
+    update();
+    const unsubscribers = [navigation.addListener('focus', update), navigation.addListener('blur', update)];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [navigation, report]);
+  useEffect(() => () => board.setStrip(owner, null), [board, owner]);
+  return useCallback(
+    (measured: number) => {
+      height.current = measured;
+      report();
+    },
+    [report],
+  );
+}
+
+/** The height a notice covers at the bottom of the screen's body while one shows, else 0. */
 export function useNoticeBand(): number {
   return useNotices().band;
 }
 
 /** Where notices show: mounted once, above the pages, in the theme in force there. */
 export function NoticeOutlet() {
-  const { notice, visible, theme } = useNotices();
+  const { notice, visible, lift, theme } = useNotices();
   const notices = noticeBoard();
   const root = useAppTheme();
   const id = notice?.id;
@@ -203,7 +258,7 @@ export function NoticeOutlet() {
   const measured = useCallback((height: number) => notices.setBand(height), [notices]);
   return (
     <ThemeScope theme={theme ?? root}>
-      <Notice notice={notice} hidden={!visible} onDismiss={dismiss} onCoveredHeight={measured} />
+      <Notice notice={notice} hidden={!visible} lift={lift} onDismiss={dismiss} onCoveredHeight={measured} />
     </ThemeScope>
   );
 }

@@ -2,17 +2,24 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import type { TextStyle } from 'react-native';
 
 import { toCssColor } from './colors';
 import type { Argb } from './contentTypes';
 import type { FontWeight } from './theme';
 
-/** The font files that ship with the app, by the name they are registered under. */
+/**
+ * The font files that ship with the app, by the name they are registered under. The bold and
+ * semi-bold Roboto faces are the promotion's; the browser fetches a face only once text uses it.
+ */
 export const bundledFonts = {
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
   Lato_700Bold,
 } as const;
 
@@ -21,6 +28,8 @@ const familyFaces: Readonly<Record<string, readonly (readonly [number, keyof typ
     [300, 'Roboto_300Light'],
     [400, 'Roboto_400Regular'],
     [500, 'Roboto_500Medium'],
+    [600, 'Roboto_600SemiBold'],
+    [700, 'Roboto_700Bold'],
   ],
   Lato: [[700, 'Lato_700Bold']],
 };

@@ -95,7 +95,9 @@ describe('fonts', () => {
   it.each([
     ['Roboto', '300', 'Roboto_300Light'],
     ['Roboto', '400', 'Roboto_400Regular'],
-    ['Roboto', '700', 'Roboto_500Medium'],
+    ['Roboto', '500', 'Roboto_500Medium'],
+    ['Roboto', '600', 'Roboto_600SemiBold'],
+    ['Roboto', '700', 'Roboto_700Bold'],
     ['Lato', '700', 'Lato_700Bold'],
     ['Lato', '300', 'Lato_700Bold'],
   ] as const)('%s %s is drawn with the face %s', (family, weight, face) => {

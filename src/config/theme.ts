@@ -17,7 +17,7 @@ export interface ColorScheme {
   readonly onSurface: Argb;
 }
 
-export type FontWeight = '300' | '400' | '500' | '700';
+export type FontWeight = '300' | '400' | '500' | '600' | '700';
 
 export interface TextStyleSpec {
   readonly fontFamily: string;

@@ -24,6 +24,7 @@ import { whenIdle } from '#/platform/idle';
 import { useAppTheme } from '#/theme/themeScope';
 
 import type { GalleryGridApi, GalleryGridProps, GridHandle } from './GalleryGrid.types';
+import { spinnerPicture, tileProgress } from './GalleryGridProgress';
 import type { Rect } from './geometry';
 import { cellLabel, cellSizeFor, firstScreenCellCount, gridSpacing, noteScrolledToEnd } from './gridLayout';
 import { RowVisibilityWatch } from './rowVisibilityWatch';
@@ -206,26 +207,6 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
 });
 GalleryGrid satisfies GalleryGridApi['GalleryGrid'];
 
-const spinnerUris = new Map<string, string>();
-/**
- * The placeholder's spinner as an animated SVG picture: the browser animates it only while it
- * is painted, so cells out of view cost nothing and no animation events reach the page's script.
- */
-function spinnerUri(color: string): string {
-  let uri = spinnerUris.get(color);
-  if (uri === undefined) {
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">` +
-      `<circle cx="16" cy="16" r="13" fill="none" stroke="${color}" stroke-width="4" ` +
-      `stroke-dasharray="60 82" stroke-linecap="round">` +
-      `<animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" ` +
-      `dur="0.8s" repeatCount="indefinite"/></circle></svg>`;
-    uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-    spinnerUris.set(color, uri);
-  }
-  return uri;
-}
-
 const GridCell = memo(function GridCell({
   picture,
   index,
@@ -342,7 +323,7 @@ const GridCell = memo(function GridCell({
         <>
           <img
             ref={placeholder}
-            src={spinnerUri(toCssColor(theme.primaryColor))}
+            src={spinnerPicture(toCssColor(theme.primaryColor))}
             alt=""
             aria-hidden
             draggable={false}
@@ -388,10 +369,10 @@ const pictureFadeTiming: KeyframeAnimationOptions = {
 };
 const spinnerStyle: CSSProperties = {
   position: 'absolute',
-  left: 'calc(50% - 10px)',
-  top: 'calc(50% - 10px)',
-  width: 20,
-  height: 20,
+  left: `calc(50% - ${tileProgress.size / 2}px)`,
+  top: `calc(50% - ${tileProgress.size / 2}px)`,
+  width: tileProgress.size,
+  height: tileProgress.size,
   pointerEvents: 'none',
   display: 'none',
   transition: `opacity ${placeholderFadeMs}ms cubic-bezier(0, 0, 0.58, 1)`,

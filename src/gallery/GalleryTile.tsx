@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FadeView } from '#/components/FadeView';
 import { MaterialIcon } from '#/components/Icon';
+import { ProgressRing } from '#/components/Progress';
 import { toCssColor } from '#/config/colors';
 import type { GalleryPicture } from '#/config/galleryContent';
 import { materialIcons } from '#/config/icons';
 import { useAppTheme } from '#/theme/themeScope';
 
+import { tileProgress } from './GalleryGridProgress';
 import type { Rect } from './geometry';
 import { cellLabel } from './gridLayout';
 
@@ -26,6 +28,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
   const theme = useAppTheme();
   const cell = useRef<View>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The share of the picture's bytes in, while the total is known.
+  const [loaded, setLoaded] = useState<number | undefined>(undefined);
   // Once faded out, the placeholder goes, so no hidden spinner keeps animating.
   const [placeholderGone, setPlaceholderGone] = useState(false);
   useEffect(() => {
@@ -67,6 +71,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
               source={picture.thumbnail.module}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
+              onProgress={({ loaded: bytes, total }) => setLoaded(total > 0 ? bytes / total : undefined)}
               onLoad={() => setState('loaded')}
               onError={() => setState('failed')}
               accessible={false}
@@ -81,7 +86,13 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
               style={[StyleSheet.absoluteFill, styles.centre]}
               pointerEvents="none"
             >
-              <ActivityIndicator size="small" color={toCssColor(theme.primaryColor)} />
+              <ProgressRing
+                size={tileProgress.size}
+                strokeWidth={tileProgress.strokeWidth}
+                color={toCssColor(theme.primaryColor)}
+                value={loaded}
+                accessibilityLabel="Loading the picture"
+              />
             </FadeView>
           )}
         </>

@@ -14,7 +14,7 @@ const closeIcon = { size: 24, opacity: 1, color: black };
 export function BannerPromoCard(props: { promo: BannerPromo; onClose: () => void; onOpen: () => void }) {
   const { promo } = props;
   const fallbackFamily = useAppTheme().textTheme.bodyMedium.fontFamily;
-  const textFace = (weight: '400' | '500') => promoFontFace(promo.textFonts, weight, fallbackFamily);
+  const textFace = (weight: '400' | '600') => promoFontFace(promo.textFonts, weight, fallbackFamily);
   return (
     <View
       role="region"
@@ -57,14 +57,13 @@ export function BannerPromoCard(props: { promo: BannerPromo; onClose: () => void
             pressed && styles.pressed,
           ]}
         >
-          {/* The shipped faces stop at 500, the nearest to the label's 600. */}
           <Text
             style={[
               styles.buttonLabel,
               {
                 color: toCssColor(promo.buttonTextColor),
                 fontSize: promo.textSize,
-                fontFamily: textFace('500'),
+                fontFamily: textFace('600'),
               },
             ]}
           >

@@ -130,6 +130,18 @@ describe('GamificationOverlay', () => {
     expect(screen.getByRole('button', { name: 'Open promotion: Title' })).toBeTruthy();
   });
 
+  it('draws the banner’s title bold and its button label semi-bold, each in a face of its own', async () => {
+    drawOn(await showing(bannerConfig({ activityPaths: [gallery] })), gallery);
+    expect(flat(screen.getByText('Title')).fontFamily).toBe('Roboto_700Bold');
+    expect(flat(screen.getByText('Some text')).fontFamily).toBe('Roboto_400Regular');
+    expect(flat(screen.getByText('Some button text')).fontFamily).toBe('Roboto_600SemiBold');
+  });
+
+  it('draws the icon’s title bold', async () => {
+    drawOn(await showing(iconConfig({ activityPaths: [gallery] })), gallery);
+    expect(flat(screen.getByText('Title')).fontFamily).toBe('Roboto_700Bold');
+  });
+
   it('draws a font name the app does not ship in the theme’s font', async () => {
     drawOn(
       await showing(bannerConfig({ activityPaths: [gallery], titleFonts: 'Comic Sans', textFonts: 'Lato' })),

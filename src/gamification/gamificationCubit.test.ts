@@ -3,7 +3,7 @@ import { GamificationCubit, type GamificationState } from './gamificationCubit';
 import { GamificationRepository } from './gamificationRepository';
 import { bannerConfig, fakeInterstitials, iconConfig } from './gamificationTesting';
 import { refreshPeriodMs, RefreshTicker } from './refreshTicker';
-import { SampleGamificationResponder } from './sampleGamificationResponder';
+import { sampleBannerAnswer, SampleGamificationResponder } from './sampleGamificationResponder';
 
 type Answer = GamificationConfig | undefined | Error;
 
@@ -64,7 +64,6 @@ describe('GamificationCubit', () => {
   it.each<[string, Answer]>([
     ['a disabled promotion', bannerConfig({ isEnabled: false, activityPaths: ['/a'] })],
     ['no promotion', undefined],
-    ['a failing fetch (the preferences store)', new Error('storage is gone')],
   ])('hides the promotion and clears the exclusions for %s', async (_case, answer) => {
     const { cubit, manager } = holder(scriptedRepository(bannerConfig({ activityPaths: ['/a'] }), answer));
     await cubit.refresh();
@@ -75,16 +74,34 @@ describe('GamificationCubit', () => {
     cubit.close();
   });
 
-  it('turns a failure into a log line, never a rejection, tick after tick', async () => {
-    const repository = new GamificationRepository('p', '1', new SampleGamificationResponder(), {
-      uuid: () => Promise.reject(new Error('storage is gone')),
+  it('ends a refresh whose preferences store fails without a new state, logged, never a rejection', async () => {
+    let storeFails = false;
+    const listed = JSON.stringify({ ...sampleBannerAnswer, activityPaths: ['/g'] });
+    const repository = new GamificationRepository('p', '1', new SampleGamificationResponder(listed), {
+      uuid: () => (storeFails ? Promise.reject(new Error('storage is gone')) : Promise.resolve('id')),
       log: () => {},
     });
-    const { cubit, log } = holder(repository);
+    const { cubit, manager, log, states } = holder(repository, ['/stale']);
+    await cubit.refresh();
+    expect(kinds(states)).toEqual(['GamificationShown']);
+    expect(manager.excludedRoutes).toEqual(['/g']);
+    storeFails = true;
     await expect(cubit.refresh()).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(2 * refreshPeriodMs);
     expect(log).toEqual(Array(3).fill('GamificationRepository.getConfig() error: Error: storage is gone'));
-    expect(cubit.state.kind).toBe('GamificationHidden');
+    expect(kinds(states)).toEqual(['GamificationShown']);
+    expect(manager.excludedRoutes).toEqual(['/g']);
+    cubit.close();
+  });
+
+  it('keeps a hidden promotion hidden and its exclusions when the preferences store fails', async () => {
+    const config = bannerConfig({ activityPaths: ['/g'] });
+    const { cubit, manager, states } = holder(scriptedRepository(config, new Error('storage is gone')));
+    await cubit.refresh();
+    cubit.hide();
+    await cubit.refresh();
+    expect(kinds(states)).toEqual(['GamificationShown', 'GamificationHidden']);
+    expect(manager.excludedRoutes).toEqual(['/g']);
     cubit.close();
   });
 
@@ -128,6 +145,26 @@ describe('GamificationCubit', () => {
     await older;
     expect(cubit.state).toEqual({ kind: 'GamificationShown', config: latest });
     expect(manager.excludedRoutes).toEqual(['/new']);
+    cubit.close();
+  });
+
+  it('still takes an older answer when the refresh after it failed on the preferences store', async () => {
+    const answers: ((config: GamificationConfig | undefined) => void)[] = [];
+    let asked = 0;
+    const repository = {
+      getConfig: () =>
+        asked++ === 0
+          ? new Promise<GamificationConfig | undefined>((resolve) => answers.push(resolve))
+          : Promise.reject(new Error('storage is gone')),
+    };
+    const { cubit, manager } = holder(repository);
+    const older = cubit.refresh();
+    await cubit.refresh();
+    const config = bannerConfig({ activityPaths: ['/g'] });
+    answers[0]!(config);
+    await older;
+    expect(cubit.state).toEqual({ kind: 'GamificationShown', config });
+    expect(manager.excludedRoutes).toEqual(['/g']);
     cubit.close();
   });
 

@@ -24,7 +24,8 @@ export interface GamificationCubitDependencies {
 export class GamificationCubit extends Cubit<GamificationState> {
   private readonly ticker: RefreshTicker;
   private readonly log: (message: string) => void;
-  private latestRefresh = 0;
+  private refreshes = 0;
+  private newestAnswered = 0;
 
   /**
    * `interstitials` is asked on each refresh, so a manager created after this holder is still
@@ -41,18 +42,23 @@ export class GamificationCubit extends Cubit<GamificationState> {
     this.ticker.start({ tickRate: refreshPeriodMs, sendToMainThreadPort: () => void this.refresh() });
   }
 
-  /** Never rejects: whatever fails becomes the hidden state and a log line. */
+  /**
+   * Never rejects. The repository turns a failed fetch into no promotion (hidden); a failure it
+   * lets through, the preferences store's, ends this refresh with a log line and nothing else:
+   * the promotion and its excluded routes stay as they are until a refresh gets an answer.
+   */
   async refresh(): Promise<void> {
-    const refresh = ++this.latestRefresh;
+    const refresh = ++this.refreshes;
     let config: GamificationConfig | undefined;
     try {
       config = await this.repository.getConfig();
     } catch (error) {
       this.log(`GamificationRepository.getConfig() error: ${errorText(error)}`);
-      config = undefined;
+      return;
     }
     // Refreshes may overlap; an older answer arriving late must not replace a newer one.
-    if (refresh !== this.latestRefresh || this.isClosed) return;
+    if (refresh < this.newestAnswered || this.isClosed) return;
+    this.newestAnswered = refresh;
     if (config === undefined || !config.isEnabled) {
       this.replaceExcludedRoutes([]);
       this.emit(gamificationHidden);

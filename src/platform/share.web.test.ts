@@ -1,4 +1,6 @@
+import { setDebugLog } from './log';
 import { shareFiles, type ShareNavigator, shareRouteFor } from './share.web';
+import { shareHandOverMs } from './shareHandOver';
 import { writeTempFile } from './tempFiles.web';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
@@ -105,6 +107,50 @@ describe('sharing files in the browser', () => {
     }
     expect(browser.downloads.map((d) => d.name)).toEqual(['cropped_image.jpg', 'cropped_image.jpg']);
   });
+
+  /** The Web Share API's promise settles when the sheet closes: here, when the test closes it. */
+  function sheetUntilClosed() {
+    let close: (failure?: Error) => void = () => {};
+    canShare(
+      () =>
+        new Promise<void>(
+          (resolve, reject) => (close = (failure) => (failure ? reject(failure) : resolve())),
+        ),
+    );
+    return { close: (failure?: Error) => close(failure) };
+  }
+
+  it('completes once the share sheet is up, while the sheet stays open', async () => {
+    sheetUntilClosed();
+    let done = false;
+    void shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg']).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(shareHandOverMs - 1);
+    expect(shared).toHaveLength(1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(browser.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['a failure', new DOMException('The target failed', 'DataError'), ['DataError: The target failed']],
+    ['the user closing it', new DOMException('Share canceled', 'AbortError'), []],
+  ])(
+    'after the sheet was up, the sheet ending with %s logs %j and nothing else',
+    async (_case, outcome, logged) => {
+      const messages: string[] = [];
+      setDebugLog((message) => messages.push(message));
+      const sheet = sheetUntilClosed();
+      let done = false;
+      void shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg']).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(shareHandOverMs);
+      expect(done).toBe(true);
+      sheet.close(outcome);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(messages).toEqual(logged);
+      expect(browser.downloads).toEqual([]);
+    },
+  );
 
   it('fails for nothing to share and for a file that is not there', async () => {
     await expect(shareFiles([], [])).rejects.toThrow('Nothing to share');

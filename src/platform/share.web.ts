@@ -1,6 +1,7 @@
 import { downloadInBrowser } from './download.web';
 import { oncePerWindow } from './repeatWindow';
 import type { ShareApi } from './share.types';
+import { untilTaken } from './shareHandOver';
 import { readTempFile } from './tempFiles';
 
 export type ShareRoute = 'share' | 'download';
@@ -35,12 +36,10 @@ async function readFiles(paths: readonly string[], mimeTypes: readonly string[])
 const freshDownload = oncePerWindow(1000);
 
 /**
- * Hands files with their media types to the browser's share sheet, or downloads them where
- * there is none (the same file once within a second); completes when the browser has taken the request.
+ * The browser's share sheet for the files, or a download of each where there is none (the same
+ * file once within a second); settles when the sheet has closed.
  */
-export async function shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
-  if (paths.length === 0) throw new Error('Nothing to share');
-  const files = await readFiles(paths, mimeTypes);
+async function shareOrDownload(files: File[]): Promise<void> {
   const nav: ShareNavigator | undefined = globalThis.navigator;
   if (shareRouteFor(files, nav) === 'share') {
     try {
@@ -54,5 +53,16 @@ export async function shareFiles(paths: readonly string[], mimeTypes: readonly s
     }
   }
   for (const file of files) if (freshDownload(file.name, Date.now())) downloadInBrowser(file, file.name);
+}
+
+/**
+ * Hands files with their media types to the browser's share sheet, or downloads them where
+ * there is none; completes when the browser has taken the request: the Web Share API's promise
+ * settles only once the sheet has closed.
+ */
+export async function shareFiles(paths: readonly string[], mimeTypes: readonly string[]): Promise<void> {
+  if (paths.length === 0) throw new Error('Nothing to share');
+  const files = await readFiles(paths, mimeTypes);
+  await untilTaken(shareOrDownload(files));
 }
 shareFiles satisfies ShareApi['shareFiles'];

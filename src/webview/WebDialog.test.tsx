@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OverlayHost } from '#/components/overlayHost';
 import type { EmbeddedBrowserProps } from '#/platform/webView.types';
@@ -20,6 +22,21 @@ jest.mock('#/platform/webView', () => ({
     return jest.requireActual<typeof import('react')>('react').createElement(View, { testID: 'browser' });
   },
 }));
+
+// The keyboard as the platform reports it: how far it reaches over the bottom of the window.
+const mockKeyboard = { inset: 0, listeners: new Set<(inset: number) => void>() };
+jest.mock('#/platform/keyboardInset', () => ({
+  keyboardInset: () => mockKeyboard.inset,
+  subscribeKeyboardInset: (listener: (inset: number) => void) => {
+    mockKeyboard.listeners.add(listener);
+    return () => mockKeyboard.listeners.delete(listener);
+  },
+}));
+
+function keyboardReaches(inset: number) {
+  mockKeyboard.inset = inset;
+  act(() => mockKeyboard.listeners.forEach((listener) => listener(inset)));
+}
 
 const config = buildAppConfig();
 const promotion = 'https://promo.example/offer';
@@ -112,5 +129,56 @@ describe('WebDialog', () => {
     act(() => void webDialogs().open(promotion));
     fireEvent.press(screen.getByRole('button', { name: 'Close web page' }));
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('the web page dialog’s insets', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockKeyboard.inset = 0;
+  });
+  afterEach(() => {
+    const open = webDialogs().current;
+    if (open !== null) act(() => webDialogs().close(open.id));
+    jest.useRealTimers();
+  });
+
+  /** The dialog's distances from the window's edges. */
+  function insets(): { left: number; right: number; top: number; bottom: number } {
+    for (let node: ReactTestInstance | null = screen.getByTestId('browser'); node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+      if (style?.borderRadius === 14) {
+        return { left: style.left, right: style.right, top: style.top, bottom: style.bottom } as never;
+      }
+    }
+    throw new Error('no dialog box');
+  }
+
+  it('keeps 25 from the sides and 65 from the top and bottom', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    expect(insets()).toEqual({ left: 25, right: 25, top: 65, bottom: 65 });
+  });
+
+  it('moves its bottom above the keyboard over 100 ms, decelerating, and back down when it goes', () => {
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    keyboardReaches(300);
+    expect(insets().bottom).toBe(65);
+    // Half the time in, a decelerating curve has covered three quarters of the way.
+    act(() => jest.advanceTimersByTime(50));
+    expect(insets().bottom).toBeCloseTo(65 + 0.75 * 300, -1);
+    act(() => jest.advanceTimersByTime(60));
+    expect(insets()).toEqual({ left: 25, right: 25, top: 65, bottom: 365 });
+    keyboardReaches(0);
+    act(() => jest.advanceTimersByTime(110));
+    expect(insets().bottom).toBe(65);
+  });
+
+  it('opens above a keyboard that is already up, without moving', () => {
+    mockKeyboard.inset = 280;
+    renderOutlet();
+    act(() => void webDialogs().open(promotion));
+    expect(insets().bottom).toBe(345);
   });
 });

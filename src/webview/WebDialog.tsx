@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Portal } from '#/components/overlayHost';
 import { useEscapeKey } from '#/components/useEscapeKey';
+import { keyboardInset, subscribeKeyboardInset } from '#/platform/keyboardInset';
 import { useOwnedCubit } from '#/state/hooks';
 import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
@@ -10,6 +11,35 @@ import { WebDialogCubit } from './webDialogCubit';
 import { WebDialogView, type WebJsHandler } from './WebDialogView';
 
 export const webDialogName = 'Web page';
+
+const edgeInset = { horizontal: 25, vertical: 65 };
+// A material dialog's inset change (the keyboard coming or going) takes 100 ms, decelerating.
+const insetTiming = { duration: 100, easing: Easing.out(Easing.quad) };
+
+/**
+ * The dialog's distance from the bottom of the window: its inset above the keyboard, if one is
+ * up, moving there when the keyboard comes or goes. Layout, so not on the native driver.
+ */
+function useBottomInset(): Animated.Value {
+  const [bottom] = useState(() => new Animated.Value(edgeInset.vertical + keyboardInset()));
+  useEffect(() => {
+    let last = edgeInset.vertical + keyboardInset();
+    let move: Animated.CompositeAnimation | null = null;
+    const stop = subscribeKeyboardInset((inset) => {
+      const target = edgeInset.vertical + inset;
+      if (target === last) return;
+      last = target;
+      move?.stop();
+      move = Animated.timing(bottom, { toValue: target, ...insetTiming, useNativeDriver: false });
+      move.start();
+    });
+    return () => {
+      stop();
+      move?.stop();
+    };
+  }, [bottom]);
+  return bottom;
+}
 
 /**
  * One web address in a rounded dialog over the current page. Its page closes it by calling
@@ -27,6 +57,7 @@ export function WebDialog({ address, onClose }: { address: string; onClose: () =
     { name: 'closeWebView', callback: () => latestClose.current() },
   ]);
   useEscapeKey(onClose);
+  const bottom = useBottomInset();
 
   return (
     <Portal>
@@ -46,9 +77,9 @@ export function WebDialog({ address, onClose }: { address: string; onClose: () =
             accessibilityLabel="Close web page"
             onPress={onClose}
           />
-          <View style={styles.dialog}>
+          <Animated.View style={[styles.dialog, { bottom }]}>
             <WebDialogView address={address} handlers={handlers} cubit={cubit} />
-          </View>
+          </Animated.View>
         </View>
       </ThemeScope>
     </Portal>
@@ -67,10 +98,9 @@ const styles = StyleSheet.create({
   },
   dialog: {
     position: 'absolute',
-    left: 25,
-    right: 25,
-    top: 65,
-    bottom: 65,
+    left: edgeInset.horizontal,
+    right: edgeInset.horizontal,
+    top: edgeInset.vertical,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: '#ffffff',

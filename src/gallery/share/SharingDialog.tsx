@@ -11,7 +11,8 @@ export function SharingDialog({ visible }: { visible: boolean }) {
   return (
     <AppDialog title="Sharing" visible={visible} titleStyle={styles.title}>
       <View style={styles.content}>
-        <Spinner size={36} color={toCssColor(theme.primaryColor)} accessibilityLabel="Sharing the picture" />
+        {/* The material spinner's stroke is a tenth of its size: 40 across draws a stroke of 4. */}
+        <Spinner size={40} color={toCssColor(theme.primaryColor)} accessibilityLabel="Sharing the picture" />
       </View>
     </AppDialog>
   );

@@ -9,7 +9,8 @@ const liftTiming = { duration: 200, easing: Easing.out(Easing.cubic) };
 /**
  * Floating buttons that move up out of the way of a notice at the bottom of the screen, and
  * back down when it goes, as material floating buttons do. `covered` is the height of the band
- * the notice covers from the bottom of the window; the buttons already keep clear of the inset.
+ * the notice covers from the bottom of the screen's body (the window's, without a banner strip);
+ * the buttons already keep clear of the inset.
  */
 export function LiftedAbove(props: {
   covered: number;
