@@ -138,6 +138,8 @@ export function appSession() {
       });
       try {
         await Promise.race([body({ page, errors, goto, url }), hung]);
+        // Whether or not the test looked at the page's errors, a refusal by the policy fails it.
+        errors.assertNoPolicyViolations();
       } catch (error) {
         const shot = await saveFailureScreenshot(page, `${testFileName()}--${t.name}`);
         if (shot) t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
