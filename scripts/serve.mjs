@@ -211,7 +211,8 @@ const hashSources = (texts) => [...new Set(texts.map(hashSource))];
  * - style attributes: only the page's own, by hash (the app sets styles through the CSSOM);
  * - pictures from the app, data: and blob: addresses (the app's and its crops'); fonts the same;
  * - connections and frames to any web address: the web view frames other sites and first checks
- *   each address can be reached, and the services it reports to are set at build time;
+ *   each address can be reached, and the services it reports to are set at build time; reads of
+ *   blob: and data: addresses too, which is how a crop comes back from its canvas;
  * - nothing may frame it, and no plug-ins, base address or form posts elsewhere.
  * @param {{ scripts: string[], styleAttributes: string[] }} sources
  */
@@ -228,7 +229,7 @@ export function appPagePolicy({ scripts, styleAttributes }) {
       : ["style-src-attr 'none'"],
     ["img-src 'self' data: blob:"],
     ["font-src 'self' data:"],
-    ["connect-src 'self' http: https:"],
+    ["connect-src 'self' blob: data: http: https:"],
     ["frame-src 'self' http: https:"],
     ["worker-src 'self'"],
     ["manifest-src 'self'"],

@@ -80,7 +80,10 @@ describe("the app's pages", () => {
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.deepEqual(policy.get('default-src'), ["'self'"]);
+    // The web view frames other sites and checks first that they answer; crops come back as blobs.
     assert.deepEqual(policy.get('frame-src'), ["'self'", 'http:', 'https:']);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', 'data:', 'http:', 'https:']);
+    assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:']);
     assert.ok(!policy.get('script-src').includes("'unsafe-inline'"));
   });
 
