@@ -26,6 +26,14 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_PORT = 4010;
 const MAX_LOG_ENTRIES = 2000;
 
+/** The analytics events the app sends; any other name is a fault of the caller. */
+export const ANALYTICS_EVENT_NAMES = Object.freeze([
+  'v3-app-launch',
+  'v3-navigation',
+  'v3-imp-banner-ad',
+  'v3-imp-interstitial-ad',
+]);
+
 const PING_KEYS = ['_v', 'a', 'l', 'f', '_cb'];
 const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't', '_s'];
 
@@ -113,19 +121,21 @@ function sameText(a, b) {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function decodeBody(buffer, encoding) {
-  switch ((encoding ?? 'identity').toLowerCase()) {
-    case 'identity':
-      return buffer;
-    case 'gzip':
-      return zlib.gunzipSync(buffer);
-    case 'deflate':
-      return zlib.inflateSync(buffer);
-    case 'br':
-      return zlib.brotliDecompressSync(buffer);
-    default:
-      throw new RequestError(415, `unsupported Content-Encoding ${encoding}`);
-  }
+const DECODERS = {
+  gzip: () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/** The decoder of a Content-Encoding, or null for a body sent as it is. */
+function decoderFor(header) {
+  const encoding = String(header ?? 'identity')
+    .trim()
+    .toLowerCase();
+  if (encoding === 'identity' || encoding === '') return null;
+  const decoder = DECODERS[encoding];
+  if (!decoder) throw new RequestError(415, `unsupported Content-Encoding ${header}`);
+  return { encoding, stream: decoder() };
 }
 
 function payloadOf(bytes) {
@@ -208,6 +218,12 @@ function checkedAnalyticsEvent(text) {
   if (typeof event.name !== 'string' || event.name === '') {
     throw new RequestError(400, 'the event has no name');
   }
+  if (!ANALYTICS_EVENT_NAMES.includes(event.name)) {
+    throw new RequestError(
+      400,
+      `unknown event ${JSON.stringify(event.name.slice(0, 80))}; the app sends ${ANALYTICS_EVENT_NAMES.join(', ')}`,
+    );
+  }
   const parameters = event.parameters ?? {};
   if (parameters === null || typeof parameters !== 'object' || Array.isArray(parameters)) {
     throw new RequestError(400, 'parameters must be an object of texts');
@@ -238,10 +254,11 @@ function checkedPingAnswer(value) {
  * @param {{
  *   port?: number, host?: string, appToken?: string, accessKey?: string,
  *   origins?: string[], ping?: { status?: number, contentType?: string, body?: unknown },
- *   maxSkewMs?: number, maxBodyBytes?: number, now?: () => number,
+ *   maxSkewMs?: number, maxBodyBytes?: number, maxLogBytes?: number, now?: () => number,
  *   onRequest?: (entry: object) => void,
  * }} [options] `origins` lists the web app's origins; when empty, any loopback origin may call.
- * `body` of the ping answer is sent as it is when it is a text, else as JSON.
+ * `body` of the ping answer is sent as it is when it is a text, else as JSON. `maxBodyBytes`
+ * bounds a body both as sent and decoded; `maxLogBytes` bounds the request log as /_log sends it.
  */
 export async function startDevServices({
   port = 0,
@@ -252,6 +269,7 @@ export async function startDevServices({
   ping = {},
   maxSkewMs = 5 * 60 * 1000,
   maxBodyBytes = 1024 * 1024,
+  maxLogBytes = 16 * 1024 * 1024,
   now = () => Date.now(),
   onRequest = () => {},
 } = {}) {
@@ -261,33 +279,115 @@ export async function startDevServices({
     accessKey ??= defaults.accessKey;
   }
   let pingAnswer = checkedPingAnswer(ping);
+  // The log, oldest first, with the size of each entry as /_log sends it.
   let entries = [];
+  let sizes = [];
+  let logBytes = 0;
   let sequence = 0;
 
   const originAllowed = (origin) =>
     origin === undefined || (origins.length > 0 ? origins.includes(origin) : isLoopbackOrigin(origin));
 
-  function record(entry) {
-    entries.push(entry);
-    if (entries.length > MAX_LOG_ENTRIES) entries = entries.slice(-MAX_LOG_ENTRIES);
-    onRequest(entry);
+  function clearEntries() {
+    entries = [];
+    sizes = [];
+    logBytes = 0;
   }
 
+  /** Keeps `entry`, dropping the oldest while the log holds more than its bounds. */
+  function record(entry) {
+    onRequest(entry);
+    let kept = entry;
+    let size = Buffer.byteLength(JSON.stringify(kept));
+    if (size > maxLogBytes) {
+      // Too large for the log whole: the request stays listed, what it carried does not.
+      const { envelope, event, ...rest } = entry;
+      kept = { ...rest, omitted: `${size} bytes, more than the log keeps` };
+      size = Buffer.byteLength(JSON.stringify(kept));
+      if (size > maxLogBytes) return;
+    }
+    entries.push(kept);
+    sizes.push(size);
+    logBytes += size;
+    while (entries.length > MAX_LOG_ENTRIES || logBytes > maxLogBytes) {
+      entries.shift();
+      logBytes -= sizes.shift();
+    }
+  }
+
+  /**
+   * The request's body, decoded by its Content-Encoding as it arrives. Refused with 413 once the
+   * bytes sent or the bytes they decode to pass `maxBodyBytes` (a few hundred bytes of brotli can
+   * decode to gigabytes), with 400 when they do not decode, with 415 for an unknown encoding.
+   * Decoding stops at the first fault, and the rest of the body is read and dropped, so that the
+   * client is there to hear the answer.
+   */
   function readBody(req) {
     return new Promise((resolve, reject) => {
       const chunks = [];
-      let size = 0;
-      let tooLarge = false;
-      req.on('data', (chunk) => {
-        size += chunk.length;
-        if (size > maxBodyBytes) tooLarge = true;
+      let received = 0;
+      let decoded = 0;
+      let failure = null;
+      let decoder = null;
+      let requestEnded = false;
+      let decoderEnded = false;
+
+      const settle = () => {
+        if (!requestEnded || !(decoderEnded || failure)) return;
+        if (failure) reject(failure);
+        else resolve(Buffer.concat(chunks));
+      };
+      const fail = (error) => {
+        if (failure) return;
+        failure = error;
+        chunks.length = 0;
+        decoder?.stream.destroy();
+        settle();
+      };
+      const take = (chunk) => {
+        if (failure) return;
+        decoded += chunk.length;
+        if (decoded > maxBodyBytes)
+          fail(new RequestError(413, `the body decodes to more than ${maxBodyBytes} bytes`));
         else chunks.push(chunk);
+      };
+
+      try {
+        decoder = decoderFor(req.headers['content-encoding']);
+      } catch (error) {
+        failure = error;
+      }
+      if (decoder) {
+        decoder.stream.on('data', take);
+        decoder.stream.on('error', (error) =>
+          fail(new RequestError(400, `the body is not valid ${decoder.encoding}: ${error.message}`)),
+        );
+        decoder.stream.on('end', () => {
+          decoderEnded = true;
+          settle();
+        });
+      } else {
+        decoderEnded = true;
+      }
+
+      req.on('data', (chunk) => {
+        received += chunk.length;
+        if (received > maxBodyBytes)
+          fail(new RequestError(413, `the body is larger than ${maxBodyBytes} bytes`));
+        if (failure) return;
+        if (decoder) decoder.stream.write(chunk);
+        else take(chunk);
       });
       req.on('end', () => {
-        if (tooLarge) reject(new RequestError(413, `the body is larger than ${maxBodyBytes} bytes`));
-        else resolve(Buffer.concat(chunks));
+        requestEnded = true;
+        if (decoder && !failure) decoder.stream.end();
+        settle();
       });
-      req.on('error', reject);
+      req.on('error', (error) => {
+        requestEnded = true;
+        fail(error);
+        settle();
+      });
     });
   }
 
@@ -323,15 +423,13 @@ export async function startDevServices({
     const auth = String(req.headers['x-sentry-auth'] ?? '');
     const sentryKey = url.searchParams.get('sentry_key') ?? /sentry_key=([^,\s]+)/.exec(auth)?.[1];
     if (!sentryKey) throw new RequestError(400, 'missing sentry_key');
-    const body = decodeBody(await readBody(req), req.headers['content-encoding']);
-    const envelope = parseEnvelope(body);
+    const envelope = parseEnvelope(await readBody(req));
     Object.assign(entry, { project, sentryKey, envelope });
     return { status: 200, body: JSON.stringify({ id: envelope.header.event_id ?? null }) };
   }
 
   async function handleAnalytics(req, entry) {
-    const body = decodeBody(await readBody(req), req.headers['content-encoding']);
-    entry.event = checkedAnalyticsEvent(body.toString('utf8'));
+    entry.event = checkedAnalyticsEvent((await readBody(req)).toString('utf8'));
     return { status: 200, body: JSON.stringify({ ok: true }) };
   }
 
@@ -377,7 +475,7 @@ export async function startDevServices({
     if (pathname === '/_log') {
       allow(method, ['GET', 'DELETE']);
       if (method === 'DELETE') {
-        entries = [];
+        clearEntries();
         return { status: 204, body: '' };
       }
       const kind = url.searchParams.get('kind');
@@ -486,9 +584,7 @@ export async function startDevServices({
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
     log: () => entries.map((entry) => structuredClone(entry)),
-    clearLog: () => {
-      entries = [];
-    },
+    clearLog: clearEntries,
     setPingAnswer: (answer) => {
       pingAnswer = checkedPingAnswer(answer);
     },

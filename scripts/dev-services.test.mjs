@@ -2,13 +2,16 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { appBuildEnv, appServiceValues, startDevServices } from './dev-services.mjs';
+import { ANALYTICS_EVENT_NAMES, appBuildEnv, appServiceValues, startDevServices } from './dev-services.mjs';
 
 const appToken = '0b3e7d4a-2c1f-4e5b-9a8d-7f6e5d4c3b2a';
 const accessKey = '5e0d91ab';
@@ -201,10 +204,33 @@ describe('analytics events', () => {
     assert.deepEqual(services.log()[0].event, event);
   });
 
+  for (const name of ANALYTICS_EVENT_NAMES) {
+    it(`accepts ${name}`, async () => {
+      const response = await post('/analytics', JSON.stringify({ name, parameters: {} }));
+      assert.equal(response.status, 200);
+      assert.equal(services.log()[0].event.name, name);
+    });
+  }
+
+  it('knows every event name the app sends, and no other', () => {
+    const src = fileURLToPath(new URL('../src/', import.meta.url));
+    const sent = new Set();
+    for (const file of readdirSync(src, { recursive: true })) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes('testing')) continue;
+      const source = readFileSync(path.join(src, file), 'utf8');
+      for (const [, name] of source.matchAll(/'(v3-[a-z0-9-]+)'/g)) sent.add(name);
+    }
+    assert.deepEqual([...sent].sort(), [...ANALYTICS_EVENT_NAMES].sort());
+  });
+
   const broken = [
     ['a body that is not JSON', '{"name":', 'not JSON'],
     ['a list', '[]', 'not a JSON object'],
     ['no name', '{"parameters":{}}', 'no name'],
+    ['a name the app does not send', '{"name":"v3-purchase","parameters":{}}', 'unknown event "v3-purchase"'],
+    ['a name without its prefix', '{"name":"app-launch"}', 'unknown event'],
+    ['a name in another case', '{"name":"V3-APP-LAUNCH"}', 'unknown event'],
+    ['a name with a space around it', '{"name":" v3-navigation"}', 'unknown event'],
     [
       'a parameter that is not a text',
       '{"name":"v3-app-launch","parameters":{"projectId":2269344}}',
@@ -325,6 +351,166 @@ describe('bad requests', () => {
 
     assert.match(reply, /^HTTP\/1\.1 400/);
     assert.equal((await get(`/v3/ping/?${pingQuery()}`)).status, 200);
+  });
+});
+
+/** `bytes` spaces compressed by `compressor`, made a mebibyte at a time. */
+async function compressedSpaces(compressor, bytes) {
+  const block = Buffer.alloc(1 << 20, 0x20);
+  const blocks = Readable.from(
+    (function* () {
+      for (let sent = 0; sent < bytes; sent += block.length) yield block.subarray(0, bytes - sent);
+    })(),
+  );
+  const out = [];
+  const collect = new Writable({
+    write(chunk, _encoding, done) {
+      out.push(chunk);
+      done();
+    },
+  });
+  await pipeline(blocks, compressor, collect);
+  return Buffer.concat(out);
+}
+
+const compressors = {
+  // Quality 5 packs 256 MiB of spaces into about 400 bytes.
+  br: () => zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: () => zlib.createGzip({ level: 9 }),
+  deflate: () => zlib.createDeflate({ level: 9 }),
+};
+
+describe('compressed bodies', () => {
+  const event = JSON.stringify({ name: 'v3-navigation', parameters: { to: 'GalleryActivity' } });
+  const encode = {
+    br: (text) => zlib.brotliCompressSync(text),
+    gzip: (text) => zlib.gzipSync(text),
+    deflate: (text) => zlib.deflateSync(text),
+  };
+  const sendEncoded = (url, body, encoding) =>
+    fetch(url, { method: 'POST', body, headers: { 'Content-Encoding': encoding } });
+
+  for (const encoding of Object.keys(encode)) {
+    it(`are decoded: an event sent as ${encoding}`, async () => {
+      const response = await sendEncoded(`${services.url}/analytics`, encode[encoding](event), encoding);
+      assert.equal(response.status, 200);
+      assert.deepEqual(services.log()[0].event, JSON.parse(event));
+    });
+  }
+
+  it('are refused with 413 when they decode to more than the limit, however small they are sent', async () => {
+    const small = await startDevServices({ appToken, accessKey, maxBodyBytes: 1000 });
+    try {
+      const padded = JSON.stringify({ name: 'v3-navigation', parameters: { to: 'x'.repeat(2000) } });
+      for (const encoding of Object.keys(encode)) {
+        const body = encode[encoding](padded);
+        assert.ok(body.length < 1000, `${encoding} is sent in ${body.length} bytes`);
+        const response = await sendEncoded(`${small.url}/analytics`, body, encoding);
+        assert.equal(response.status, 413, encoding);
+        assert.match(await response.text(), /decodes to more than 1000 bytes/);
+      }
+      assert.deepEqual(
+        small.log().map((entry) => [entry.status, entry.event]),
+        [
+          [413, undefined],
+          [413, undefined],
+          [413, undefined],
+        ],
+      );
+    } finally {
+      await small.close();
+    }
+  });
+
+  const bombs = [
+    ['br', 256 << 20],
+    ['gzip', 64 << 20],
+    ['deflate', 64 << 20],
+  ];
+  for (const [encoding, decodedBytes] of bombs) {
+    it(`refuse a ${encoding} bomb of ${decodedBytes >> 20} MiB with 413, without holding it`, async () => {
+      const bomb = await compressedSpaces(compressors[encoding](), decodedBytes);
+      if (encoding === 'br') assert.ok(bomb.length < 1024, `the bomb is ${bomb.length} bytes`);
+      const before = process.memoryUsage().arrayBuffers;
+      const response = await sendEncoded(`${services.url}/api/1/envelope/?sentry_key=k`, bomb, encoding);
+      const grown = process.memoryUsage().arrayBuffers - before;
+
+      assert.equal(response.status, 413);
+      assert.ok(grown < 32 << 20, `buffers grew by ${grown} bytes`);
+      // And the services go on answering.
+      assert.equal((await get(`/v3/ping/?${pingQuery()}`)).status, 200);
+    });
+  }
+
+  const corrupt = [
+    ['gzip', Buffer.from('this is not gzip at all')],
+    ['gzip', zlib.gzipSync(event).subarray(0, 20)],
+    ['deflate', Buffer.from([0x78, 0x9c, 0xff, 0xff, 0xff, 0xff])],
+    ['br', Buffer.from([0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff])],
+  ];
+  for (const [encoding, body] of corrupt) {
+    it(`refuse a corrupt ${encoding} body (${body.length} bytes) with 400`, async () => {
+      const response = await sendEncoded(`${services.url}/analytics`, body, encoding);
+      assert.equal(response.status, 400);
+      assert.match(await response.text(), new RegExp(`not valid ${encoding}`));
+      assert.equal(services.log()[0].status, 400);
+    });
+  }
+
+  it('refuse an encoding they do not know with 415', async () => {
+    const response = await sendEncoded(`${services.url}/analytics`, event, 'zstd');
+    assert.equal(response.status, 415);
+  });
+});
+
+describe('the bounded request log', () => {
+  const eventOf = (index, size) =>
+    JSON.stringify({ name: 'v3-navigation', parameters: { to: `${index}:`.padEnd(size, 'x') } });
+
+  it('drops the oldest entries once it holds more bytes than its bound', async () => {
+    const maxLogBytes = 20_000;
+    const small = await startDevServices({ appToken, accessKey, maxLogBytes });
+    try {
+      for (let index = 0; index < 30; index += 1) {
+        const response = await fetch(`${small.url}/analytics`, {
+          method: 'POST',
+          body: eventOf(index, 2000),
+        });
+        assert.equal(response.status, 200);
+      }
+      const response = await fetch(`${small.url}/_log`);
+      assert.equal(response.status, 200);
+      const text = await response.text();
+      const kept = JSON.parse(text).map((entry) => Number(entry.event.parameters.to.split(':')[0]));
+
+      assert.ok(Buffer.byteLength(text) <= maxLogBytes + 100, `the log answers ${text.length} bytes`);
+      assert.ok(kept.length >= 5 && kept.length < 30, `${kept.length} entries kept`);
+      assert.deepEqual(
+        kept,
+        Array.from({ length: kept.length }, (_, i) => 30 - kept.length + i),
+        'the newest, in order',
+      );
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('lists a request too large to keep whole without what it carried', async () => {
+    const small = await startDevServices({ appToken, accessKey, maxLogBytes: 5000 });
+    try {
+      await fetch(`${small.url}/analytics`, { method: 'POST', body: eventOf(0, 100) });
+      const response = await fetch(`${small.url}/analytics`, { method: 'POST', body: eventOf(1, 8000) });
+      assert.equal(response.status, 200);
+
+      const log = await (await fetch(`${small.url}/_log`)).json();
+      assert.equal(log.length, 2);
+      assert.equal(log[0].event.parameters.to.length, 100);
+      assert.equal(log[1].event, undefined);
+      assert.match(log[1].omitted, /more than the log keeps/);
+      assert.deepEqual([log[1].kind, log[1].status], ['analytics', 200]);
+    } finally {
+      await small.close();
+    }
   });
 });
 

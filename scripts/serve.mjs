@@ -2,6 +2,7 @@
 // the e2e tests and the benchmarks, so it stays dependency-free apart from
 // mime-types.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -25,6 +26,35 @@ const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+
+// On every answer. A framed site learns the app's origin, never its addresses. The app uses none
+// of these features; what the web view delegates to the pages it frames (geolocation, autoplay,
+// fullscreen, picture-in-picture) and the share sheet stay at the browser's defaults.
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': [
+    'accelerometer=()',
+    'browsing-topics=()',
+    'camera=()',
+    'display-capture=()',
+    'gyroscope=()',
+    'hid=()',
+    'magnetometer=()',
+    'microphone=()',
+    'midi=()',
+    'payment=()',
+    'serial=()',
+    'usb=()',
+    'xr-spatial-tracking=()',
+  ].join(', '),
+};
+
+// The pages the web view frames (shipped web pages, error pages) bring their own script policy.
+const FRAMED_PAGE = /^\/assets\/.+\.html?$/i;
+const FRAMED_PAGE_POLICY = "frame-ancestors 'self'";
+// Scripts: what matters is the offline worker, whose policy comes with its script.
+const SCRIPT_POLICY = "default-src 'self'";
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -100,6 +130,117 @@ export function pickEncoding(header) {
   return null;
 }
 
+const NAMED_REFERENCES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** An attribute value as the browser reads it: character references decoded. */
+function decodeAttribute(value) {
+  return value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] !== '#') return NAMED_REFERENCES[name.toLowerCase()] ?? whole;
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
+  });
+}
+
+// Elements whose content is text up to their end tag, never markup.
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noembed', 'noframes']);
+// Types a browser runs as script; any other type (JSON, templates) is data.
+const SCRIPT_TYPES = /^(|module|(text|application)\/(x-)?(java|ecma)script)$/;
+
+/**
+ * What a page's policy has to allow of its own markup: the text of its inline scripts and its
+ * style attributes, as the browser reads them (line ends made \n, attribute values decoded). Enough of HTML for the pages this app builds; a page that defeats it is
+ * refused by the browser, and the browser tests say so.
+ * @param {string} html
+ * @returns {{ scripts: string[], styleAttributes: string[] }}
+ */
+export function inlineSources(html) {
+  const text = html.replace(/\r\n?/g, '\n');
+  const found = { scripts: [], styleAttributes: [] };
+  const tag = /<(!--|[!?/]|[a-z][^\s/>]*)/gi;
+  const attribute = /[\s/]*([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?|[\s/]*(>)/gy;
+  for (let match = tag.exec(text); match; match = tag.exec(text)) {
+    const opener = match[1];
+    if (opener === '!--') {
+      const end = text.indexOf('-->', tag.lastIndex);
+      tag.lastIndex = end < 0 ? text.length : end + 3;
+      continue;
+    }
+    if (opener.length === 1 && '!?/'.includes(opener)) {
+      const end = text.indexOf('>', tag.lastIndex);
+      tag.lastIndex = end < 0 ? text.length : end + 1;
+      continue;
+    }
+    const name = opener.toLowerCase();
+    const attributes = new Map();
+    attribute.lastIndex = tag.lastIndex;
+    let closed = false;
+    for (let part = attribute.exec(text); part; part = attribute.exec(text)) {
+      if (part[5]) {
+        closed = true;
+        break;
+      }
+      const key = part[1].toLowerCase();
+      // The first of an attribute given twice is the one that counts.
+      if (!attributes.has(key)) attributes.set(key, decodeAttribute(part[2] ?? part[3] ?? part[4] ?? ''));
+    }
+    tag.lastIndex = closed ? attribute.lastIndex : text.length;
+    if (attributes.has('style')) found.styleAttributes.push(attributes.get('style'));
+    if (!RAW_TEXT.has(name)) continue;
+    const endTag = new RegExp(`</${name}[\\s/>]`, 'gi');
+    endTag.lastIndex = tag.lastIndex;
+    const end = endTag.exec(text);
+    const content = text.slice(tag.lastIndex, end ? end.index : text.length);
+    tag.lastIndex = end ? end.index : text.length;
+    const type = (attributes.get('type') ?? '').trim().toLowerCase();
+    // An empty script never runs, so it needs nothing of the policy.
+    if (name === 'script' && !attributes.has('src') && SCRIPT_TYPES.test(type) && content !== '')
+      found.scripts.push(content);
+  }
+  return found;
+}
+
+const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const hashSources = (texts) => [...new Set(texts.map(hashSource))];
+
+/**
+ * The policy of one of the app's own pages, from what its markup holds inline:
+ *
+ * - scripts: the app's files and the page's own inline scripts, by hash;
+ * - style elements: also inline ones, as the app adds its rules (fonts, document rules) and the
+ *   toolkit its sheet as style elements while it runs, with text no served file holds;
+ * - style attributes: only the page's own, by hash (the app sets styles through the CSSOM);
+ * - pictures from the app, data: and blob: addresses (the app's and its crops'); fonts the same;
+ * - connections and frames to any web address: the web view frames other sites and first checks
+ *   each address can be reached, and the services it reports to are set at build time; reads of
+ *   blob: and data: addresses too, which is how a crop comes back from its canvas;
+ * - nothing may frame it, and no plug-ins, base address or form posts elsewhere.
+ * @param {{ scripts: string[], styleAttributes: string[] }} sources
+ */
+export function appPagePolicy({ scripts, styleAttributes }) {
+  const attributeHashes = hashSources(styleAttributes);
+  const directives = [
+    ["default-src 'self'"],
+    ["script-src 'self'", ...hashSources(scripts)],
+    // For browsers without the two directives after it.
+    ["style-src 'self' 'unsafe-inline'"],
+    ["style-src-elem 'self' 'unsafe-inline'"],
+    attributeHashes.length > 0
+      ? ["style-src-attr 'unsafe-hashes'", ...attributeHashes]
+      : ["style-src-attr 'none'"],
+    ["img-src 'self' data: blob:"],
+    ["font-src 'self' data:"],
+    ["connect-src 'self' blob: data: http: https:"],
+    ["frame-src 'self' http: https:"],
+    ["worker-src 'self'"],
+    ["manifest-src 'self'"],
+    ["object-src 'none'"],
+    ["base-uri 'self'"],
+    ["form-action 'self'"],
+    ["frame-ancestors 'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
 /**
  * Serves `dir` over HTTP.
  *
@@ -109,6 +250,9 @@ export function pickEncoding(header) {
  *   missing script, picture or font is still a 404.
  * - Hashed bundles and assets are sent as immutable; everything else revalidates.
  * - Text responses are compressed (br, else gzip) when the client accepts it.
+ * - The app's pages carry a Content-Security-Policy made from their own markup (appPagePolicy);
+ *   the pages the web view frames may be framed by the app only; every answer says nosniff and
+ *   carries the referrer and permissions policies. Dot files (tool records) are never served.
  *
  * @param {string} dir
  * @param {{ port?: number, host?: string, gzip?: boolean }} [options]
@@ -119,11 +263,16 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
   const indexFile = path.join(root, 'index.html');
   // Compressed bodies keyed by file, mtime and encoding; dist is small and static.
   const compressed = new Map();
+  // Page policies keyed the same way: a page's hashes change with the page.
+  const policies = new Map();
 
   async function resolveFile(segments, isNavigation) {
     const urlPath = '/' + segments.join('/');
     const target = path.resolve(root, ...segments);
     if (!isInside(root, target)) throw new HttpError(403, 'Forbidden');
+
+    // Dot files are the tooling's (records, settings), never the app's.
+    if (segments.some((segment) => segment.startsWith('.'))) throw new HttpError(404, 'Not found');
 
     let info = await stat(target).catch(() => null);
     let file = target;
@@ -167,7 +316,24 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
     return body;
   }
 
+  /** The Content-Security-Policy of a file, or null for one the browser runs nothing from. */
+  async function policyFor(file, info, type) {
+    if (/^(text|application)\/javascript\b/.test(type)) return SCRIPT_POLICY;
+    if (!type.startsWith('text/html')) return null;
+    const relative = path.relative(root, file).split(path.sep).join('/');
+    if (FRAMED_PAGE.test(`/${relative}`)) return FRAMED_PAGE_POLICY;
+    const key = `${file}\0${info.mtimeMs}\0${info.size}`;
+    let policy = policies.get(key);
+    if (!policy) {
+      policy = readFile(file, 'utf8').then((html) => appPagePolicy(inlineSources(html)));
+      policies.set(key, policy);
+      policy.catch(() => policies.delete(key));
+    }
+    return policy;
+  }
+
   async function handle(req, res) {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       throw new HttpError(405, 'Method not allowed');
@@ -185,7 +351,8 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
     res.setHeader('Cache-Control', cacheControl);
     res.setHeader('ETag', etag);
     res.setHeader('Last-Modified', info.mtime.toUTCString());
-    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const policy = await policyFor(file, info, type);
+    if (policy) res.setHeader('Content-Security-Policy', policy);
     if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
 
     const ifNoneMatch = req.headers['if-none-match'];
@@ -224,7 +391,8 @@ export async function serveDir(dir, { port = 0, host = '127.0.0.1', gzip = true 
         res.destroy();
         return;
       }
-      for (const name of ['Content-Encoding', 'ETag', 'Last-Modified', 'Vary']) res.removeHeader(name);
+      for (const name of ['Content-Encoding', 'ETag', 'Last-Modified', 'Vary', 'Content-Security-Policy'])
+        res.removeHeader(name);
       const message = error instanceof HttpError ? error.message : 'Internal server error';
       res.statusCode = status;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');

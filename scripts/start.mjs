@@ -3,7 +3,8 @@
 // PORT and HOST env vars are honoured too; a busy port falls back to a free one.
 // DEV_SERVICES_PORT picks the services' port (4010 unless busy).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,12 +18,36 @@ import { buildServiceWorker } from './service-worker.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
-// Which services a build in dist/ talks to, so that a later run without a build can start them there.
-const SERVICES_RECORD = '.dev-services.json';
+/**
+ * Where the record of the services a build talks to is kept, so that a later run without a build
+ * can start them there again: beside the build folder, never in it, as everything in it is served
+ * and precached by the offline worker. `.expo/` holds the project's local tool state.
+ */
+export function servicesRecordFile(outputDir = DIST) {
+  const dir = path.resolve(outputDir);
+  return path.join(path.dirname(dir), '.expo', `${path.basename(dir)}-services.json`);
+}
 
+// The record names the build it was made for by its page: a later export without services (or by
+// hand) makes a new page, and the record no longer counts.
+function buildFingerprint(outputDir) {
+  return createHash('sha256')
+    .update(readFileSync(path.join(outputDir, 'index.html')))
+    .digest('hex');
+}
+
+/** Records that the build in `outputDir`, as it is now, talks to the services at `servicesUrl`. */
+export function recordServicesUrl(outputDir, servicesUrl) {
+  const file = servicesRecordFile(outputDir);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ url: servicesUrl, build: buildFingerprint(outputDir) }));
+}
+
+/** The services the build in `outputDir` was made for; null when none are recorded for it. */
 export function recordedServicesUrl(outputDir = DIST) {
   try {
-    return JSON.parse(readFileSync(path.join(outputDir, SERVICES_RECORD), 'utf8')).url ?? null;
+    const record = JSON.parse(readFileSync(servicesRecordFile(outputDir), 'utf8'));
+    return record.build === buildFingerprint(outputDir) ? (record.url ?? null) : null;
   } catch {
     return null;
   }
@@ -34,6 +59,7 @@ export function recordedServicesUrl(outputDir = DIST) {
  */
 export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null } = {}) {
   const services = servicesUrl ? appBuildEnv(servicesUrl) : {};
+  rmSync(servicesRecordFile(outputDir), { force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
@@ -54,9 +80,6 @@ export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null 
       }
       try {
         injectPreloads(outputDir, ROOT);
-        if (servicesUrl)
-          writeFileSync(path.join(outputDir, SERVICES_RECORD), JSON.stringify({ url: servicesUrl }));
-        else rmSync(path.join(outputDir, SERVICES_RECORD), { force: true });
       } catch (error) {
         reject(error);
         return;
@@ -64,7 +87,11 @@ export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null 
       // The offline worker comes last: it records index.html as it is then.
       prerenderStartPage(outputDir, ROOT)
         .then(() => buildServiceWorker(outputDir, ROOT))
-        .then(() => resolve(outputDir), reject);
+        .then(() => {
+          if (servicesUrl) recordServicesUrl(outputDir, servicesUrl);
+          resolve(outputDir);
+        })
+        .catch(reject);
     });
   });
 }

@@ -138,7 +138,11 @@ export function appSession() {
       });
       try {
         await Promise.race([body({ page, errors, goto, url }), hung]);
+        // Whether or not the test looked at the page's errors, a refusal by the policy fails it.
+        errors.assertNoPolicyViolations();
       } catch (error) {
+        // A refusal by the policy is often why a step never came; say so beside the failure.
+        for (const violation of errors.violations) t.diagnostic(`policy violation: ${violation}`);
         const shot = await saveFailureScreenshot(page, `${testFileName()}--${t.name}`);
         if (shot) t.diagnostic(`screenshot: ${path.relative(process.cwd(), shot)}`);
         throw error;

@@ -120,6 +120,7 @@ export async function newPhonePage(browser, { locale, languages, ...contextOptio
     Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => frozen });
     Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => frozen[0] });
   }, langs);
+  await context.addInitScript(reportPolicyViolations);
   const page = await context.newPage();
   // Playwright sends only `locale` as the accept-language override, and that
   // beats extraHTTPHeaders, so replace it with the whole list. The session
@@ -132,18 +133,46 @@ export async function newPhonePage(browser, { locale, languages, ...contextOptio
   return page;
 }
 
+// What marks a Content Security Policy refusal in the console: the browser's own report, and the
+// one the page's listener below writes for each `securitypolicyviolation` event.
+const POLICY_VIOLATION = /Content Security Policy|Content-Security-Policy/;
+
 /**
- * Records uncaught page errors and console errors from the moment it is called.
+ * Runs in every document of a phone page's context, frames included: each policy violation is
+ * written to the console, where `collectErrors` finds it even when the browser itself logs none.
+ */
+function reportPolicyViolations() {
+  const report = console.error.bind(console);
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+    report(
+      `Content Security Policy violation in ${location.href}: ${event.effectiveDirective} refused ` +
+        `${event.blockedURI || 'inline code'}${where}${event.sample ? ` (${event.sample})` : ''}`,
+    );
+  });
+}
+
+/**
+ * Records uncaught page errors and console errors from the moment it is called. A Content
+ * Security Policy violation is always an error, whatever `ignore` says, and is also kept apart in
+ * `violations`.
  * @param {import('playwright-core').Page} page
  * @param {{ ignore?: RegExp[] }} [options] console messages to tolerate
  */
 export function collectErrors(page, { ignore = [] } = {}) {
   /** @type {string[]} */
   const errors = [];
+  /** @type {string[]} */
+  const violations = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const text = message.text();
+    if (POLICY_VIOLATION.test(text)) {
+      violations.push(text);
+      errors.push(`policy violation: ${text}`);
+      return;
+    }
+    if (message.type() !== 'error') return;
     if (ignore.some((pattern) => pattern.test(text))) return;
     const { url, lineNumber } = message.location();
     errors.push(`console.error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);
@@ -151,8 +180,12 @@ export function collectErrors(page, { ignore = [] } = {}) {
   page.on('crash', () => errors.push('page crashed'));
   return {
     errors,
+    violations,
     assertNone(message = 'page reported errors') {
       assert.deepEqual(errors, [], message);
+    },
+    assertNoPolicyViolations() {
+      assert.deepEqual(violations, [], 'the page broke its Content Security Policy');
     },
   };
 }
