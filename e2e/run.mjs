@@ -1,7 +1,10 @@
 // `npm run test:e2e [-- name-filter…]`: builds and serves the app once, then
-// runs every e2e/*.e2e.mjs with Node's test runner against that server.
+// runs every e2e/*.e2e.mjs with Node's test runner against that server, several files at a
+// time (E2E_CONCURRENCY), each in a browser of its own. Files that read the local services'
+// request log run afterwards, one at a time: another file's pages would write into it.
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,34 +52,50 @@ const stop = (signal) => {
 process.once('SIGINT', () => stop('SIGINT'));
 process.once('SIGTERM', () => stop('SIGTERM'));
 
-const concurrency = process.env.E2E_CONCURRENCY ?? '1';
-const code = await new Promise((resolve) => {
-  child = spawn(
-    process.execPath,
-    [
-      '--test',
-      `--test-concurrency=${concurrency}`,
-      // Per test file; guards against a hung browser, not a speed check.
-      '--test-timeout=600000',
-      '--test-reporter=spec',
-      ...files,
-    ],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_BASE_URL: app.url,
-        E2E_SERVICES_URL: app.servicesUrl,
-        CHROMIUM_PATH: chromium.executablePath,
+// Each file drives a browser of its own, some at 4x CPU throttling: two cores a file, four at most.
+const concurrency =
+  process.env.E2E_CONCURRENCY ?? String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))));
+const readsServicesLog = (file) => readFileSync(file, 'utf8').includes('./lib/services.mjs');
+
+/** Runs `group` with Node's test runner, `parallel` files at a time; answers its exit status. */
+function runFiles(group, parallel) {
+  if (group.length === 0) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    child = spawn(
+      process.execPath,
+      [
+        '--test',
+        `--test-concurrency=${parallel}`,
+        // Per test file; guards against a hung browser, not a speed check.
+        '--test-timeout=600000',
+        '--test-reporter=spec',
+        ...group,
+      ],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_BASE_URL: app.url,
+          E2E_SERVICES_URL: app.servicesUrl,
+          CHROMIUM_PATH: chromium.executablePath,
+        },
       },
-    },
-  );
-  child.on('error', (error) => {
-    console.error(error);
-    resolve(1);
+    );
+    child.on('error', (error) => {
+      console.error(error);
+      resolve(1);
+    });
+    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
-  child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
-});
+}
+
+console.log(`Running ${files.length} files, ${concurrency} at a time`);
+const alone = files.filter(readsServicesLog);
+const first = await runFiles(
+  files.filter((file) => !alone.includes(file)),
+  concurrency,
+);
+const code = (await runFiles(alone, '1')) || first;
 
 await app.close();
 if (code !== 0)
