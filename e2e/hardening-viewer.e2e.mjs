@@ -187,3 +187,31 @@ test(
     errors.assertNone();
   }, withoutWorker),
 );
+
+test(
+  'online, a full-size picture whose request is refused keeps its thumbnail and says it could not be loaded',
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      await page.route(`**/downloaded_assets/${springRoute}/*.jpg`, (route) =>
+        route.abort('connectionrefused'),
+      );
+      await goto(viewerPath(7));
+      const viewer = mainPage(page, 'Photo viewer');
+      await viewer.getByRole('heading', { name: pictureTitle(7), exact: true }).waitFor();
+      const note = page.getByTestId('viewer-picture-not-loaded');
+      await note.waitFor();
+      assert.equal((await note.innerText()).trim(), 'The full-size picture could not be loaded.');
+      assert.equal(await page.getByText('needs an internet connection', { exact: false }).count(), 0);
+      assert.equal(await page.getByTestId('viewer-broken-picture').count(), 0, 'not taken for broken');
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="viewer-thumbnail-7"]');
+        return img !== null && img.complete && img.naturalWidth > 0 && img.checkVisibility();
+      });
+      await rootIsDrawn(page);
+      await expectAccessible(page, 'viewer, full-size picture refused');
+      await saveScreenshot(page, 'viewer-picture-refused');
+      assert.deepEqual(uncaught(errors), [], 'no error went uncaught');
+    },
+    { ignoreConsole: [/Failed to load resource/], serviceWorkers: 'block' },
+  ),
+);
