@@ -276,6 +276,73 @@ test(
   ),
 );
 
+/**
+ * Where a first visit's connection drops while the app makes itself ready for offline use: the
+ * request that fails, and how to catch it (the worker's own requests pass the page's routes).
+ */
+const installCutOffs = [
+  {
+    what: "the offline worker's page-side code",
+    catch: (page, cut) => page.route('**/_expo/static/js/web/workbox-window*', cut),
+  },
+  {
+    what: "the offline worker's script",
+    catch: (page, cut) => page.context().route('**/sw.js', cut),
+  },
+  {
+    what: 'what the offline worker caches as it installs',
+    catch: (page, cut) =>
+      page.context().route('**/*', (route) => {
+        const request = route.request();
+        const ownScript = /\/(sw\.js|offline-pictures\.[0-9a-f]+\.js)$/.test(new URL(request.url()).pathname);
+        return request.serviceWorker() && !ownScript ? cut(route) : route.fallback();
+      }),
+  },
+];
+
+for (const { what, catch: catchRequest } of installCutOffs) {
+  test(
+    `a first visit cut off at ${what} makes the app ready for offline use once the connection is back`,
+    app.withPage(
+      async ({ page, goto, errors }) => {
+        let cut = false;
+        await catchRequest(page, async (route) => {
+          if (cut) return route.fallback();
+          cut = true;
+          await route.abort('internetdisconnected');
+          // Not before: the browser would wait on the very request the route holds.
+          await page.context().setOffline(true);
+        });
+        await goto('/');
+        await dashboardShown(page);
+        await waitUntil(() => cut, `the connection was cut at ${what}`);
+        // Offline for a moment, then back: the page stays, as a user's does.
+        await page.waitForTimeout(1000);
+        await page.context().setOffline(false);
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 60_000,
+        });
+
+        await page.context().setOffline(true);
+        await page.reload({ waitUntil: 'load' });
+        await dashboardShown(page);
+        await rootIsDrawn(page);
+        assert.deepEqual(uncaught(errors), [], 'no error went uncaught');
+      },
+      { ignoreConsole: offlineNoise },
+    ),
+  );
+}
+
+/** Waits until `condition()` holds in the test, polling. */
+async function waitUntil(condition, what, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what}: not after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test(
   'the app can be installed: its manifest names it, its icons load, and its start address opens the dashboard',
   app.withPage(async ({ page, goto, errors }) => {

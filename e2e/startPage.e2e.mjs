@@ -266,3 +266,47 @@ test(
     { ignoreConsole: [/Failed to load resource/] },
   ),
 );
+
+test(
+  'a script fetched later that fails while the start page still shows leaves the app be: no "could not be loaded"',
+  withPage(
+    async ({ page, errors }) => {
+      await page.addInitScript(() => {
+        const failed = (window.__scriptsFailed = []);
+        window.addEventListener(
+          'error',
+          (event) => {
+            if (event.target instanceof HTMLScriptElement) failed.push(event.target.src);
+          },
+          true,
+        );
+      });
+      // A promotion to try out makes the app fetch the code of its installation id at once.
+      await page.route('**/versionOneUuid-*', (route) => route.abort());
+      await page.goto(app.url('/?promotion=banner:/photogallery_1656016132_818640494b'), {
+        waitUntil: 'commit',
+      });
+      // A finger down on the start page keeps it up while the app starts beneath it.
+      const title = drawnPage(page).getByText('Wallpapers', { exact: true }).first();
+      await title.waitFor();
+      const box = await title.boundingBox();
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForFunction(() => window.__scriptsFailed.some((src) => src.includes('versionOneUuid')));
+      assert.equal(await drawnPage(page).count(), 1, 'the start page was still up');
+      assert.equal(await page.locator('#start-failed').count(), 0, 'no panel for a script fetched later');
+
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await drawnPage(page).waitFor({ state: 'detached' });
+      await page.locator('#root').getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+      assert.equal(await page.getByText('The app could not be loaded', { exact: false }).count(), 0);
+      assert.deepEqual(
+        errors.errors.filter((e) => e.startsWith('pageerror')),
+        [],
+        'no error went uncaught',
+      );
+    },
+    { ignoreConsole: [/Failed to load resource/, /net::ERR_FAILED/, /versionOneUuid|Loading module/] },
+  ),
+);

@@ -74,14 +74,15 @@ export function snapshotMarkup({ html, css, rtlCodes }) {
   // followed until it ends, so that the app takes its place only between presses. What the start
   // page does not draw with (the code, the whole text fonts) is fetched once its pictures have
   // arrived, so that on a slow network they do not share it with those bytes; a tap wants the
-  // app at once, and shows it was taken.
+  // app at once, and shows it was taken. Only the app's own start scripts failing mean it cannot
+  // start: code it fetches later has its own error screens.
   const script = `(function(){var s=document.getElementById(${JSON.stringify(SNAPSHOT_ID)});
-var parsed=document.readyState!=='loading',drawn=!s,started=false,fetching=false;
+var parsed=document.readyState!=='loading',drawn=!s,started=false,fetching=false,own=[];
 function fetchLater(){if(fetching)return;fetching=true;var l=document.querySelectorAll('link[${LATER_ATTR}]');
 for(var i=0;i<l.length;i++){l[i].rel=l[i].getAttribute('${LATER_ATTR}');l[i].removeAttribute('${LATER_ATTR}');}}
 function start(){if(started||!parsed||!drawn)return;started=true;fetchLater();
 var list=document.querySelectorAll('script[${CODE_ATTR}]');
-for(var i=0;i<list.length;i++){var e=document.createElement('script');e.src=list[i].getAttribute('${CODE_ATTR}');e.async=false;document.body.appendChild(e);}}
+for(var i=0;i<list.length;i++){var e=document.createElement('script');e.src=list[i].getAttribute('${CODE_ATTR}');e.async=false;own.push(e);document.body.appendChild(e);}}
 if(!parsed)document.addEventListener('DOMContentLoaded',function(){parsed=true;start();});
 if(!s){fetchLater();return;}
 var rtl=${JSON.stringify(rtlCodes)};
@@ -107,7 +108,7 @@ s.addEventListener('pointerup',function(){clearTimeout(liftTimer);liftTimer=setT
 s.addEventListener('click',function(e){var t=e.target;var c=t&&t.closest&&t.closest('[role="button"][aria-label]');
 if(c&&state.tap===null){state.tap=c.getAttribute('aria-label');c.style.opacity='0.6';shown(true);}lifted();});
 window.addEventListener('error',function(e){var t=e.target;if(t&&t.tagName==='IMG'&&s.contains(t)){t.style.visibility='hidden';pictureDone(t);return;}
-if(!t||t.tagName!=='SCRIPT'||!s.isConnected||document.getElementById('start-failed'))return;
+if(!t||own.indexOf(t)<0||!s.isConnected||document.getElementById('start-failed'))return;
 var p=document.createElement('div');p.id='start-failed';p.setAttribute('role','alert');p.style.cssText=${JSON.stringify(FAILED_PANEL_STYLE)};
 var m=document.createElement('div');m.textContent=${JSON.stringify(FAILED_TEXT)};
 var b=document.createElement('button');b.type='button';b.textContent='Try again';b.style.cssText=${JSON.stringify(FAILED_BUTTON_STYLE)};

@@ -1,4 +1,4 @@
-import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { dropStartSnapshot } from '#/platform/startSnapshot';
 
@@ -11,22 +11,28 @@ interface ErrorBoundaryProps {
   readonly children: ReactNode;
 }
 
-/** One go at rendering a boundary's children: a new boundary, or a retry, is a new attempt. */
-export type RenderAttempt = object;
-
 interface ErrorBoundaryState {
   readonly error: { readonly value: unknown } | null;
-  readonly attempt: RenderAttempt;
 }
 
-const RenderAttemptContext = createContext<RenderAttempt>({});
+// Each failure a boundary shows gets the next number; an error object can fail again later.
+let failuresShown = 0;
+const shownAs = new WeakMap<object, number>();
+
+/** A mark in the order of failures shown, for `shownSince`. */
+export function failureMark(): number {
+  return failuresShown;
+}
 
 /**
- * The nearest boundary's current attempt. Lazily loaded code uses it to load afresh on a new
- * attempt: a lazy component keeps the failure of its first load for good.
+ * Whether a boundary has put `error` on screen since `failureMark()` gave `mark`. Code or data
+ * that a render waits on is fetched afresh only once its failure has shown: a tree that
+ * suspended renders again when the fetch settles, and asking anew then would suspend it again,
+ * so the failure would never show.
  */
-export function useRenderAttempt(): RenderAttempt {
-  return useContext(RenderAttemptContext);
+export function shownSince(error: unknown, mark: number): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  return (shownAs.get(error) ?? -1) > mark;
 }
 
 /**
@@ -34,13 +40,15 @@ export function useRenderAttempt(): RenderAttempt {
  * the fallback, which can render it again.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { error: null, attempt: {} };
+  override state: ErrorBoundaryState = { error: null };
 
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
     return { error: { value: error } };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    failuresShown += 1;
+    if (typeof error === 'object' && error !== null) shownAs.set(error, failuresShown);
     // The start page drawn ahead of the app would hide the message.
     dropStartSnapshot();
     this.props.onError?.(error, info);
@@ -48,15 +56,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   private readonly retry = () => {
     this.props.onRetry?.();
-    this.setState({ error: null, attempt: {} });
+    this.setState({ error: null });
   };
 
   override render(): ReactNode {
-    const { error, attempt } = this.state;
+    const { error } = this.state;
     if (error !== null) return this.props.fallback(error.value, this.retry);
-    return (
-      <RenderAttemptContext.Provider value={attempt}>{this.props.children}</RenderAttemptContext.Provider>
-    );
+    return this.props.children;
   }
 }
 

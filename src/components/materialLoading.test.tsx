@@ -77,6 +77,9 @@ describe('the material code, fetched on first use', () => {
     await fetches[0]!.fail();
     expect(screen.getByText('The page')).toBeVisible();
     expect(screen.queryByText('Offline')).toBeNull();
+    // The failure is where it ends: no fetch again until another notice asks for one.
+    await act(async () => {});
+    expect(fetches).toHaveLength(1);
 
     act(() => void showNotice('Wallpaper set'));
     expect(fetches).toHaveLength(2);
@@ -91,6 +94,8 @@ describe('the material code, fetched on first use', () => {
     await fetches[0]!.fail();
     expect(screen.getByText('The page')).toBeVisible();
     expect(screen.queryByText('Please rate us')).toBeNull();
+    await act(async () => {});
+    expect(fetches).toHaveLength(1);
 
     rerender(<App />);
     rerender(<App dialog />);

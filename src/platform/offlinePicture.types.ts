@@ -2,9 +2,11 @@ import type { ResolvedTwin } from './platformApi';
 
 /**
  * Why a picture could not be shown: `network` when it needs a connection the device does not
- * have (a picture the browser has not cached yet, offline), `broken` otherwise.
+ * have (a picture the browser has not cached yet, offline), `unreachable` when the device is
+ * online and its request still failed (refused, or a server that went away), `broken` when it
+ * arrived and cannot be shown.
  */
-export type PictureFailure = 'network' | 'broken';
+export type PictureFailure = 'network' | 'unreachable' | 'broken';
 
 export interface OfflinePictureApi {
   /** Why the picture at `uri` failed to show. */

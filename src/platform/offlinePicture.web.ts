@@ -4,8 +4,9 @@ export type { PictureFailure } from './offlinePicture.types';
 
 /**
  * An <img> error does not say why. Asking for the same address again does: a picture that
- * cannot be reached (offline and not in the cache) fails the request itself, while one that
- * arrives and still does not show is broken.
+ * cannot be reached fails the request itself, while one that arrives and still does not show is
+ * broken. One that cannot be reached needs the network only when the browser knows itself
+ * offline; online, its request was refused.
  */
 export async function pictureFailureOf(uri: string): Promise<PictureFailure> {
   if (typeof fetch !== 'function') return 'broken';
@@ -15,7 +16,7 @@ export async function pictureFailureOf(uri: string): Promise<PictureFailure> {
     void response.body?.cancel().catch(() => {});
     return 'broken';
   } catch {
-    return 'network';
+    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'network' : 'unreachable';
   }
 }
 

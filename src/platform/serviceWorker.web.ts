@@ -26,6 +26,10 @@ export interface ServiceWorkerHost {
   };
   whenIdle(task: () => void, timeoutMs: number): () => void;
   reload(): void;
+  /** Whether the browser takes itself to be online. */
+  isOnline(): boolean;
+  /** Calls `listener` each time the connection comes back; returns the function that stops it. */
+  onBackOnline(listener: () => void): () => void;
 }
 
 /**
@@ -56,80 +60,171 @@ async function keepStorage(storage: ServiceWorkerHost['storage']): Promise<void>
   }
 }
 
-function browserHost(): ServiceWorkerHost {
+function browserHost(): Omit<ServiceWorkerHost, 'createWorkbox'> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     supported:
       nav !== undefined && 'serviceWorker' in nav && typeof window !== 'undefined' && window.isSecureContext,
     connection: currentConnection(),
     storage: nav?.storage,
-    createWorkbox: () => {
-      throw new Error('loaded lazily');
-    },
     whenIdle,
     reload: () => window.location.reload(),
+    isOnline: () => nav?.onLine !== false,
+    onBackOnline: (listener) => {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+  };
+}
+
+/**
+ * Runs `start` again after it was cut off, once the connection comes back: at once when it came
+ * back while the attempt ran (the failure may only be known afterwards), otherwise on its next
+ * return. An attempt that fails online all along waits too, so a failure that has nothing to do
+ * with the connection does not repeat itself. `stop()` once there is nothing left to retry.
+ */
+function retrier(host: Pick<ServiceWorkerHost, 'isOnline' | 'onBackOnline'>, start: () => void) {
+  let stopped = false;
+  let waiting = false;
+  let cameBack = false;
+  const run = () => {
+    cameBack = false;
+    start();
+  };
+  const stopListening = host.onBackOnline(() => {
+    if (!waiting) {
+      cameBack = true;
+      return;
+    }
+    waiting = false;
+    run();
+  });
+  return {
+    start: run,
+    cutOff(): void {
+      if (stopped) return;
+      if (cameBack && host.isOnline()) run();
+      else waiting = true;
+    },
+    stop(): void {
+      stopped = true;
+      stopListening();
+    },
   };
 }
 
 /**
  * Registers the offline worker and, once it runs, has it fetch the full-size pictures in
  * idle time. A new version waits for the user: `onUpdateReady` offers it, and taking it up
- * reloads the page once the new worker is in charge.
+ * reloads the page once the new worker is in charge. An install cut off by the connection (the
+ * worker's script or what it caches could not be fetched) is tried again once it is back.
  */
 export function startServiceWorkerWith(host: ServiceWorkerHost, events: ServiceWorkerEvents): () => void {
   if (!host.supported) return () => {};
   let stopped = false;
   let cancelIdle = () => {};
-  const wb = host.createWorkbox(serviceWorkerUrl);
+  let stopWarmRetry = () => {};
+  const retry = retrier(host, () => register());
 
-  wb.addEventListener('waiting', () => {
-    if (stopped) return;
-    events.onUpdateReady(() => {
-      wb.addEventListener('controlling', () => host.reload());
-      wb.messageSkipWaiting();
+  const register = () => {
+    const wb = host.createWorkbox(serviceWorkerUrl);
+    let active = false;
+
+    wb.addEventListener('waiting', () => {
+      if (stopped) return;
+      events.onUpdateReady(() => {
+        wb.addEventListener('controlling', () => host.reload());
+        wb.messageSkipWaiting();
+      });
     });
-  });
+    // A first install that fails leaves no worker at all: the browser drops the registration.
+    wb.addEventListener('redundant', (event) => {
+      if (active || (event as { isExternal?: boolean }).isExternal === true) return;
+      debugLog('Service worker not installed');
+      retry.cutOff();
+    });
 
-  wb.register().catch((error: unknown) => debugLog(`Service worker not registered: ${String(error)}`));
-  void wb.active.then(() => {
+    wb.register().catch((error: unknown) => {
+      debugLog(`Service worker not registered: ${String(error)}`);
+      retry.cutOff();
+    });
+    void wb.active.then(() => {
+      active = true;
+      retry.stop();
+      warmPictures(wb);
+    });
+  };
+
+  const warmPictures = (wb: ReturnType<ServiceWorkerHost['createWorkbox']>) => {
     if (stopped || !shouldWarmPictures(host.connection)) return;
-    cancelIdle = host.whenIdle(() => {
+    // Cut off by the connection, the worker goes on from where it stopped once it is back.
+    const warmRetry = retrier(host, () => warm());
+    stopWarmRetry = () => warmRetry.stop();
+    const warm = () =>
       void keepStorage(host.storage)
         .then(() => wb.messageSW({ type: warmPicturesMessage }) as Promise<WarmResult>)
         .then((result) => {
           // A refused quota leaves the pictures to the network: the viewer says so offline.
           debugLog(`Offline pictures: ${result.state} (${result.cached ?? '?'} of ${result.total ?? '?'})`);
+          if (result.state === 'offline') warmRetry.cutOff();
+          else warmRetry.stop();
         })
         .catch((error: unknown) => debugLog(`Offline pictures not fetched: ${String(error)}`));
-    }, warmUpTimeoutMs);
-  });
+    cancelIdle = host.whenIdle(() => warmRetry.start(), warmUpTimeoutMs);
+  };
 
+  retry.start();
   return () => {
     stopped = true;
+    retry.stop();
     cancelIdle();
+    stopWarmRetry();
+  };
+}
+
+type CreateWorkbox = ServiceWorkerHost['createWorkbox'];
+
+/**
+ * Loads the worker's page side, then starts the offline support with it. Offline before the
+ * worker ever ran, that code cannot be fetched: it is once the connection is back.
+ */
+export function startServiceWorkerLoading(
+  host: Omit<ServiceWorkerHost, 'createWorkbox'>,
+  loadWorkbox: () => Promise<CreateWorkbox>,
+  events: ServiceWorkerEvents,
+): () => void {
+  if (!host.supported) return () => {};
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  const retry = retrier(host, () => load());
+  const load = () =>
+    void loadWorkbox()
+      .then((createWorkbox) => {
+        retry.stop();
+        if (stopped) return;
+        stop = startServiceWorkerWith({ ...host, createWorkbox }, events);
+      })
+      .catch((error: unknown) => {
+        debugLog(`Offline support not started: ${String(error)}`);
+        retry.cutOff();
+      });
+  retry.start();
+  return () => {
+    stopped = true;
+    retry.stop();
+    stop?.();
   };
 }
 
 export function startServiceWorker(events: ServiceWorkerEvents): () => void {
-  const host = browserHost();
-  if (!host.supported) return () => {};
-  let stop: (() => void) | null = null;
-  let stopped = false;
   // The worker's page side loads on its own, after the first screen.
-  import('workbox-window')
-    .then(({ Workbox }) => {
-      if (stopped) return;
-      stop = startServiceWorkerWith(
-        { ...host, createWorkbox: (url) => new Workbox(url, { scope: '/' }) },
-        events,
-      );
-    })
-    // Offline before the worker ever ran, its page side cannot load; the next visit tries again.
-    .catch((error: unknown) => debugLog(`Offline support not started: ${String(error)}`));
-  return () => {
-    stopped = true;
-    stop?.();
-  };
+  const loadWorkbox = () =>
+    import('workbox-window').then(
+      ({ Workbox }): CreateWorkbox =>
+        (url) =>
+          new Workbox(url, { scope: '/' }),
+    );
+  return startServiceWorkerLoading(browserHost(), loadWorkbox, events);
 }
 
 startServiceWorker satisfies ServiceWorkerApi['startServiceWorker'];

@@ -7,7 +7,7 @@ import { AppConfigContext } from '#/config/context';
 import type { PictureFailure } from '#/platform/offlinePicture';
 import { buildAppConfig } from '#/startup/buildAppConfig';
 
-import { brokenPictureText, fullSizeNeedsNetworkText } from './PhotoPagerPage';
+import { brokenPictureText, fullSizeNeedsNetworkText, fullSizeNotLoadedText } from './PhotoPagerPage';
 import { PhotoViewer } from './PhotoViewer';
 
 // The picture's own element: a failure is fired at it with its cause, each mount counted.
@@ -85,34 +85,41 @@ afterEach(() => {
 });
 
 describe('a full-size picture that does not come', () => {
-  it.each<[PictureFailure, { note: boolean; broken: boolean; thumbnail: boolean }]>([
+  it.each<[PictureFailure, { note: string | null; broken: boolean; thumbnail: boolean }]>([
     // Not cached and offline: the thumbnail stays, with a word on why it is blurry.
-    ['network', { note: true, broken: false, thumbnail: true }],
+    ['network', { note: fullSizeNeedsNetworkText, broken: false, thumbnail: true }],
+    // Online and refused all the same: the thumbnail stays, and no word of a connection.
+    ['unreachable', { note: fullSizeNotLoadedText, broken: false, thumbnail: true }],
     // A picture that arrived and cannot be shown is broken: the error card, no stand-in.
-    ['broken', { note: false, broken: true, thumbnail: false }],
+    ['broken', { note: null, broken: true, thumbnail: false }],
   ])('for a %s failure shows the right thing', (failure, expected) => {
     renderViewer();
     failFullSize(failure);
-    expect(screen.queryByText(fullSizeNeedsNetworkText) !== null).toBe(expected.note);
+    for (const note of [fullSizeNeedsNetworkText, fullSizeNotLoadedText])
+      expect(screen.queryByText(note) !== null).toBe(note === expected.note);
     expect(screen.queryByText(brokenPictureText) !== null).toBe(expected.broken);
     expect(screen.queryByTestId('viewer-thumbnail-7') !== null).toBe(expected.thumbnail);
     expect(screen.queryByTestId('viewer-image-7')).toBeNull();
   });
 
-  it('is fetched again when the connection comes back, and the note goes', () => {
-    renderViewer();
-    expect(mockMounts.get('viewer-image-7')).toBe(1);
-    failFullSize('network');
-    expect(mockBackOnline.size).toBe(1);
-    act(() => {
-      for (const listener of [...mockBackOnline]) listener();
-    });
-    expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
-    expect(mockMounts.get('viewer-image-7')).toBe(2);
-    expect(screen.queryByText(fullSizeNeedsNetworkText)).toBeNull();
-    // Only a page still waiting for its picture listens.
-    expect(mockBackOnline.size).toBe(0);
-  });
+  it.each<PictureFailure>(['network', 'unreachable'])(
+    'after a %s failure is fetched again when the connection comes back, and the note goes',
+    (failure) => {
+      renderViewer();
+      expect(mockMounts.get('viewer-image-7')).toBe(1);
+      failFullSize(failure);
+      expect(mockBackOnline.size).toBe(1);
+      act(() => {
+        for (const listener of [...mockBackOnline]) listener();
+      });
+      expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
+      expect(mockMounts.get('viewer-image-7')).toBe(2);
+      expect(screen.queryByText(fullSizeNeedsNetworkText)).toBeNull();
+      expect(screen.queryByText(fullSizeNotLoadedText)).toBeNull();
+      // Only a page still waiting for its picture listens.
+      expect(mockBackOnline.size).toBe(0);
+    },
+  );
 
   it.each([
     // The first try after the connection came back fails on its way, the next one comes.

@@ -66,6 +66,7 @@ export const brokenPictureText = 'This picture could not be shown.';
 const reconnectRetries = 3;
 const reconnectRetryMs = 1000;
 export const fullSizeNeedsNetworkText = 'The full-size picture needs an internet connection.';
+export const fullSizeNotLoadedText = 'The full-size picture could not be loaded.';
 
 function fittedBox(picture: Size, page: Size) {
   const scale = containedScale(picture, page);
@@ -95,7 +96,8 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
   // Counts the tries at the full-size picture: a new one starts a new request.
   const [attempt, setAttempt] = useState(0);
   const failed = failure === 'broken';
-  const needsNetwork = failure === 'network';
+  // Not fetched, offline or refused: the thumbnail stays, with a note on why.
+  const unreached = failure === 'network' || failure === 'unreachable';
   const flight = useSharedValue(from ? 0 : 1);
   const flightStarted = useRef(false);
   const box = fittedBox(picture.image, page);
@@ -130,15 +132,16 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
     [onFullShown],
   );
 
-  // Back online, the full-size picture is fetched again.
+  // Back online, the full-size picture is fetched again; a refused one too, as the connection
+  // that comes back may be another.
   useEffect(() => {
-    if (!needsNetwork) return;
+    if (!unreached) return;
     return onBackOnline(() => {
       triesSinceOnline.current = 1;
       setFailure(null);
       setAttempt((n) => n + 1);
     });
-  }, [needsNetwork]);
+  }, [unreached]);
 
   useEffect(() => {
     if (from === null || flightStarted.current) return;
@@ -238,24 +241,30 @@ export const PhotoPagerPage = memo(function PhotoPagerPage({
           )}
         </AnimatedView>
       </AnimatedView>
-      {needsNetwork && isCurrent ? <NeedsNetworkNote /> : null}
+      {unreached && isCurrent ? <UnreachedNote offline={failure === 'network'} /> : null}
     </AnimatedView>
   );
 });
 
-/** A short line over the thumbnail, so a blurry stand-in is not taken for the picture. */
-function NeedsNetworkNote() {
+/**
+ * A short line over the thumbnail, so a blurry stand-in is not taken for the picture: offline,
+ * that it needs the network; online, that it could not be loaded.
+ */
+function UnreachedNote({ offline }: { offline: boolean }) {
   const theme = useAppTheme();
   // Just below the title bar, which lies over the page.
   const top = useSafeAreaInsets().top + toolbarHeight + 12;
   return (
-    <View style={[styles.noteBand, { top }]} testID="viewer-needs-network">
+    <View
+      style={[styles.noteBand, { top }]}
+      testID={offline ? 'viewer-needs-network' : 'viewer-picture-not-loaded'}
+    >
       <View style={styles.note}>
         <Text
           accessibilityRole="text"
           style={[textStyle({ ...theme.textTheme.bodyMedium, color: white }), styles.noteText]}
         >
-          {fullSizeNeedsNetworkText}
+          {offline ? fullSizeNeedsNetworkText : fullSizeNotLoadedText}
         </Text>
       </View>
     </View>

@@ -5,20 +5,22 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { type ReactNode, Suspense, use, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, Suspense, use, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lazyRetryable } from '#/components/lazyRetryable';
+import { lazyRetryable, retryableLoad } from '#/components/lazyRetryable';
 import type { GalleryActivity } from '#/config/activities';
+import { toCssColor } from '#/config/colors';
 import { useAppConfig } from '#/config/context';
 import type { AnyEntry } from '#/config/entries';
-import type { GalleryContent } from '#/config/galleryContent';
+import type { GalleryContent, GalleryPicture } from '#/config/galleryContent';
 import { whenIdle } from '#/platform/idle';
 import type { ExtraScreen } from '#/shell/AppNavigator';
 import type { Navigator } from '#/shell/navigator';
 import { NotFoundPage } from '#/shell/NotFoundPage';
+import { TitleBar } from '#/shell/TitleBar';
 import { usePageNavigator } from '#/shell/usePageNavigator';
-import { ThemeScope } from '#/theme/themeScope';
+import { ThemeScope, useAppTheme } from '#/theme/themeScope';
 
 // The viewer, with its gesture and animation libraries, loads on first use, not at start-up.
 type ViewerModule = typeof import('./PhotoViewerScreen');
@@ -123,14 +125,58 @@ function ViewerWhenLoaded(props: React.ComponentProps<ViewerModule['PhotoViewerS
     return <PhotoViewerScreen {...props} />;
   }
   return (
-    <Suspense fallback={<ViewerLoading />}>
+    <Suspense fallback={<ViewerLoading gallery={props.gallery} navigator={props.navigator} />}>
       <LazyViewer {...props} />
     </Suspense>
   );
 }
 
-function ViewerLoading() {
-  return <View style={[styles.fill, styles.loading]} aria-label="Photo viewer" />;
+// A short wait shows the viewer's background alone: a title bar and spinner that came and went
+// at once would only flicker before the viewer's own.
+export const viewerLoadingShowsAfterMs = 400;
+
+/** While the viewer's code or its gallery's pictures are on their way: progress, and a way back. */
+function ViewerLoading({ gallery, navigator }: { gallery: GalleryActivity; navigator: Navigator }) {
+  const config = useAppConfig();
+  return (
+    <ThemeScope theme={gallery.theme ?? config.theme}>
+      <ViewerLoadingScreen gallery={gallery} navigator={navigator} />
+    </ThemeScope>
+  );
+}
+
+function ViewerLoadingScreen({ gallery, navigator }: { gallery: GalleryActivity; navigator: Navigator }) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), viewerLoadingShowsAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
+      aria-label="Photo viewer"
+    >
+      {shown && (
+        <>
+          <TitleBar
+            activity={gallery}
+            actions={[]}
+            navigator={navigator}
+            title="Photo viewer"
+            leading="back"
+          />
+          <View style={styles.centre}>
+            <ActivityIndicator
+              size={36}
+              color={toCssColor(theme.primaryColor)}
+              accessibilityLabel="Loading"
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
 }
 
 /** The screen for the picture the route's parameters name, or a "not found" page. */
@@ -168,10 +214,24 @@ function RoutedPhotoViewer() {
   );
 }
 
+type PicturesLoad = () => Promise<readonly GalleryPicture[]>;
+const pictureLoads = new WeakMap<GalleryContent, PicturesLoad>();
+
+/** The fetch of `content`'s pictures that the viewer waits on: one until its failure has shown. */
+function picturesLoad(content: GalleryContent): Promise<readonly GalleryPicture[]> {
+  let load = pictureLoads.get(content);
+  if (load === undefined) {
+    load = retryableLoad(() => content.load());
+    pictureLoads.set(content, load);
+  }
+  return load();
+}
+
 /** Shows its children once `content`'s pictures are here; a failed fetch goes to the page's error screen. */
 function WhenPicturesLoaded({ content, children }: { content: GalleryContent; children: ReactNode }) {
-  // Once here, `load()` hands out a fresh promise, and waiting on that would suspend again.
-  if (content.loaded === undefined) use(content.load());
+  // `content.load()` itself starts afresh after a failure: waiting on that again would suspend
+  // the page again instead of showing the failure.
+  if (content.loaded === undefined) use(picturesLoad(content));
   return children;
 }
 
@@ -179,12 +239,14 @@ function WhenPicturesLoaded({ content, children }: { content: GalleryContent; ch
 function PhotoViewerPage() {
   const config = useAppConfig();
   const { params } = useRoute();
-  const content = galleryOfParams(config.activities, params)?.content;
+  const gallery = galleryOfParams(config.activities, params);
+  const navigator = useBackNavigator(gallery ?? null);
+  const content = gallery?.content;
   // Chosen once, like the viewer's own code: the pictures arriving must not rebuild the page.
   const [waits] = useState(() => content !== undefined && content.loaded === undefined);
-  if (content === undefined || !waits) return <RoutedPhotoViewer />;
+  if (gallery === undefined || content === undefined || !waits) return <RoutedPhotoViewer />;
   return (
-    <Suspense fallback={<ViewerLoading />}>
+    <Suspense fallback={<ViewerLoading gallery={gallery} navigator={navigator} />}>
       <WhenPicturesLoaded content={content}>
         <RoutedPhotoViewer />
       </WhenPicturesLoaded>
@@ -202,5 +264,5 @@ export const photoViewerRoute: ExtraScreen = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
