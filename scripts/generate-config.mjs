@@ -190,8 +190,11 @@ function requireOf(assetRelative) {
   return `require(${str(from)})`;
 }
 
+// Where the tables import their types from, seen from where they will finally live.
+let typesModule = '../contentTypes';
+
 function file(types, body) {
-  const imports = types.length > 0 ? `import type { ${types.join(', ')} } from "../contentTypes";\n\n` : '';
+  const imports = types.length > 0 ? `import type { ${types.join(', ')} } from "${typesModule}";\n\n` : '';
   return `${HEADER}\n${imports}${body}\n`;
 }
 
@@ -419,12 +422,23 @@ async function replaceFiles(files) {
 // ------------------------------------------------------------------- main
 
 /**
- * Generates the tables, thumbnails and app.json identity of the checkout at `root`.
+ * Generates the tables, thumbnails and app.json identity of the checkout at `root`; `finalRoot` is
+ * where they will be used, when they are made elsewhere first.
  * @returns {Promise<{ galleries: number, pictures: number, thumbnailsMade: number }>}
  */
-export async function generate({ root = REPO_ROOT, log = console.log } = {}) {
+export async function generate({ root = REPO_ROOT, finalRoot = root, log = console.log } = {}) {
   const started = Date.now();
   const layout = contentLayout(root);
+  // An app kept inside this checkout's src/ (a test fixture) uses the checkout's types; an app
+  // at a checkout's root has its own beside its tables.
+  const fromSrc = path.relative(path.join(REPO_ROOT, 'src'), finalRoot);
+  const fixture = fromSrc !== '' && !fromSrc.startsWith('..') && !path.isAbsolute(fromSrc);
+  typesModule = fixture
+    ? path
+        .relative(contentLayout(finalRoot).outDir, path.join(REPO_ROOT, 'src', 'config', 'contentTypes'))
+        .split(path.sep)
+        .join('/')
+    : '../contentTypes';
   const { app } = await loadAppFile(layout.appFile, path.relative(process.cwd(), layout.appFile) || APP_FILE);
   const content = appContent(app);
   await checkFolders(content, layout);
