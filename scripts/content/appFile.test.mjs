@@ -6,7 +6,9 @@ import { after, describe, it } from 'node:test';
 
 import { APP_FILE, AppFileError, appFileText, loadAppFile, REPO_ROOT } from './appFile.mjs';
 
-const base = JSON.parse(readFileSync(path.join(REPO_ROOT, APP_FILE), 'utf8'));
+// Each case spoils a copy of the fixture app's file, which stays the same whatever app the
+// checkout holds.
+const base = JSON.parse(readFileSync(path.join(REPO_ROOT, 'src/testing/fixtureApp', APP_FILE), 'utf8'));
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'app-file-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -38,9 +40,11 @@ async function problemsAfter(change) {
 }
 
 describe('the app file', () => {
-  it('as shipped, passes its schema and its own rules', async () => {
+  it('of this checkout and of the fixture app pass the schema and their own rules', async () => {
     const { app } = await loadAppFile(path.join(REPO_ROOT, APP_FILE));
-    assert.equal(app.activities.length, base.activities.length);
+    assert.ok(app.activities.some((a) => a.kind === 'gallery'));
+    const fixture = await loadAppFile(path.join(REPO_ROOT, 'src/testing/fixtureApp', APP_FILE));
+    assert.deepEqual(fixture.app, base);
   });
 
   const gallery = (app) => app.activities[indexOf(app, 'gallery')];
