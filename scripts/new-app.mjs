@@ -8,7 +8,7 @@
 // a staging folder first and swapped in only when all of it succeeded: a failed run changes
 // nothing. Run `node scripts/new-app.mjs --help` for the options.
 import { createHash } from 'node:crypto';
-import { cp, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -318,8 +318,12 @@ async function inspect(file) {
   }
   if ((meta.pages ?? 1) > 1) return 'is an animated picture; a wallpaper is one still picture';
   try {
-    // A truncated file still has a header that reads; only decoding every pixel finds it out.
-    await sharp(file, { failOn: 'truncated' }).raw().toBuffer();
+    // A truncated file still has a header that reads; only decoding it to its end finds it out
+    // (at a small size, which still reads every byte but holds few pixels).
+    await sharp(file, { failOn: 'truncated' })
+      .resize({ width: 256, height: 256, fit: 'inside' })
+      .raw()
+      .toBuffer();
   } catch (error) {
     return `cannot be read to its end (${error.message.split('\n')[0]}); the file may be cut short`;
   }
@@ -537,6 +541,17 @@ async function exists(file) {
   }
 }
 
+/** The part of the checkout that the command replaces and that holds `file`, if any. */
+async function replacedPartHolding(root, file) {
+  const real = async (p) => realpath(p).catch(() => path.resolve(p));
+  const target = await real(file);
+  for (const part of [...REPLACED, STAGING]) {
+    const from = path.relative(await real(path.join(root, part)), target);
+    if (from === '' || (!from.startsWith('..') && !path.isAbsolute(from))) return part;
+  }
+  return null;
+}
+
 /** Moves the staged parts into the checkout; puts the old ones back if any move fails. */
 export async function swapIn(root, staged, previous) {
   const moved = [];
@@ -576,6 +591,17 @@ export async function newApp(argv, { log = console.log } = {}) {
   const root = options.root ? path.resolve(options.root) : REPO_ROOT;
   const problems = optionProblems(options);
   if (problems.length > 0) throw new NewAppError(problems);
+  for (const [what, file] of [
+    ['the pictures folder', options.folder],
+    ['the settings file', options.settings && path.resolve(options.settings)],
+  ]) {
+    const part = file && (await replacedPartHolding(root, file));
+    if (part) {
+      throw new NewAppError([
+        `${what} ${file} lies inside ${part}, which the new app replaces: move it out first`,
+      ]);
+    }
+  }
   const settings = await readSettings(options);
   if ((options.name ?? settings.app?.name) === undefined) {
     throw new NewAppError(['--name: the app needs a name (or app.name in the settings file)']);

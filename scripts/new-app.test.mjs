@@ -216,6 +216,18 @@ describe('npm run new-app', () => {
         /Sea\/cut\.jpg: cannot be read to its end .*; the file may be cut short/,
       ],
       [
+        'a truncated PNG',
+        async (dir) => {
+          const file = await drawPicture(path.join(dir, 'Sea', 'cut.png'), {
+            width: 720,
+            height: 1560,
+            format: 'png',
+          });
+          await truncate(file, Math.floor((await stat(file)).size / 2));
+        },
+        /Sea\/cut\.png: cannot be read to its end .*; the file may be cut short/,
+      ],
+      [
         'two pictures that would get one name',
         async (dir) => {
           await drawPicture(path.join(dir, 'Sea', 'sun.jpg'));
@@ -333,6 +345,25 @@ describe('npm run new-app', () => {
         assert.equal(await digestOf(root), before, 'the previous app is untouched');
       });
     }
+  });
+});
+
+describe('a pictures folder inside what the command replaces', () => {
+  it('is refused before anything moves, so the pictures are not lost with the old app', async () => {
+    const root = await checkout();
+    const inside = path.join(root, 'assets', 'downloaded_assets', 'my-pictures');
+    const picture = await drawPicture(path.join(inside, 'Sea', 'a.jpg'));
+    const before = await digestOf(root);
+    await assert.rejects(run([inside, '--name', 'Mine', '--root', root]), (error) => {
+      assert.ok(error instanceof NewAppError, error.stack);
+      assert.match(
+        error.message,
+        /lies inside assets\/downloaded_assets, which the new app replaces: move it out/,
+      );
+      return true;
+    });
+    assert.ok(existsSync(picture), 'the picture is still there');
+    assert.equal(await digestOf(root), before);
   });
 });
 
