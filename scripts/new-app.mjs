@@ -363,19 +363,18 @@ async function shipPicture(picture, target) {
     .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
     .toFile(target);
   const from = `${meta.format.toUpperCase()} ${size[0]}×${size[1]}`;
-  const why = [
+  const why =
     meta.format !== 'jpeg'
-      ? null
+      ? ''
       : !upright
-        ? 'turned upright'
+        ? ' (turned upright)'
         : meta.space === 'cmyk'
-          ? 'CMYK to RGB'
-          : null,
-  ].filter(Boolean);
+          ? ' (CMYK to RGB)'
+          : '';
   return {
     converted: meta.format !== 'jpeg',
     scaled,
-    note: `${from} → JPEG ${width}×${height}${why.length > 0 ? ` (${why.join(', ')})` : ''}`,
+    note: `${from} → JPEG ${width}×${height}${why}`,
   };
 }
 

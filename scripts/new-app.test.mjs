@@ -85,6 +85,12 @@ describe('npm run new-app', () => {
       .withMetadata({ orientation: 6 })
       .toFile(path.join(pictures, 'Ocean', 'turned.jpg'));
     await rm(path.join(pictures, 'raw.jpg'));
+    // A picture prepared for print: phones' decoders do not all read CMYK.
+    await sharp(await drawPicture(path.join(pictures, 'raw.jpg'), { label: 'print' }))
+      .toColourspace('cmyk')
+      .jpeg()
+      .toFile(path.join(pictures, 'Ocean', 'print.jpg'));
+    await rm(path.join(pictures, 'raw.jpg'));
     await writeFile(path.join(pictures, 'Ocean', '.DS_Store'), 'finder litter');
     ({ result: made, output } = await run([
       pictures,
@@ -109,7 +115,7 @@ describe('npm run new-app', () => {
     assert.deepEqual(
       galleries.map((g) => [g.title, g.pictures.map((p) => p.title)]),
       [
-        ['Ocean', ['turned', 'wave 1', 'wave 2', 'wave 10']],
+        ['Ocean', ['print', 'turned', 'wave 1', 'wave 2', 'wave 10']],
         ['Sunsets 🌅', ['glow']],
         ['صور البحر', ['ليل']],
       ],
@@ -133,17 +139,20 @@ describe('npm run new-app', () => {
       await Promise.all(
         ocean.pictures.map(async (p) => {
           const file = path.join(root, 'assets/downloaded_assets', ocean.route.slice(1), p.file);
-          const { format, width, height, orientation } = await sharp(file).metadata();
-          return [p.title, { format, width, height, orientation: orientation ?? 1 }];
+          const { format, space, width, height, orientation } = await sharp(file).metadata();
+          return [p.title, { format, space, width, height, orientation: orientation ?? 1 }];
         }),
       ),
     );
+    const upright = { format: 'jpeg', space: 'srgb', orientation: 1 };
     assert.deepEqual(shipped, {
-      turned: { format: 'jpeg', width: 360, height: 780, orientation: 1 },
-      'wave 1': { format: 'jpeg', width: 360, height: 780, orientation: 1 },
-      'wave 2': { format: 'jpeg', width: 1600, height: 3200, orientation: 1 },
-      'wave 10': { format: 'jpeg', width: 360, height: 780, orientation: 1 },
+      print: { ...upright, width: 360, height: 780 },
+      turned: { ...upright, width: 360, height: 780 },
+      'wave 1': { ...upright, width: 360, height: 780 },
+      'wave 2': { ...upright, width: 1600, height: 3200 },
+      'wave 10': { ...upright, width: 360, height: 780 },
     });
+    assert.match(output, /print\.jpg: JPEG 360×780 → JPEG 360×780 \(CMYK to RGB\)/);
     assert.match(output, /wave 2\.png: PNG 2000×4000 → JPEG 1600×3200/);
     assert.match(output, /wave 10\.webp: WEBP 360×780 → JPEG 360×780/);
     assert.match(output, /turned\.jpg: JPEG 360×780 → JPEG 360×780 \(turned upright\)/);

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, symlink } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,20 +11,45 @@ import sharp from 'sharp';
 
 import { REPO_ROOT } from './appFile.mjs';
 
+// What a checkout holds that is not its own: installed, built or left by a run.
+const NOT_COPIED = new Set([
+  '.git',
+  'node_modules',
+  'dist',
+  '.expo',
+  '.new-app',
+  'artifacts',
+  '.build',
+  'coverage',
+]);
+
+/** The checkout's files: those git tracks and new ones it does not ignore, or, without git, the tree. */
+async function checkoutFiles() {
+  try {
+    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: REPO_ROOT,
+      maxBuffer: 64 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .toString('utf8')
+      .split('\0')
+      .filter((f) => f !== '' && existsSync(path.join(REPO_ROOT, f)));
+  } catch {
+    const entries = await readdir(REPO_ROOT, { recursive: true, withFileTypes: true });
+    return entries
+      .filter((e) => e.isFile())
+      .map((e) => path.relative(REPO_ROOT, path.join(e.parentPath ?? e.path, e.name)))
+      .filter((f) => !f.split(path.sep).some((part) => NOT_COPIED.has(part)));
+  }
+}
+
 /**
- * Copies the checkout's files (those git tracks, and new ones it does not ignore) into a fresh
- * temporary folder, with node_modules linked rather than copied.
+ * Copies the checkout's files into a fresh temporary folder, with node_modules linked rather
+ * than copied.
  */
 export async function scratchCheckout(prefix = 'wallpaper-app-') {
   const dir = await mkdtemp(path.join(os.tmpdir(), prefix));
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: REPO_ROOT,
-    maxBuffer: 64 * 1024 * 1024,
-  })
-    .toString('utf8')
-    .split('\0')
-    .filter((f) => f !== '' && existsSync(path.join(REPO_ROOT, f)));
-  for (const file of listed) {
+  for (const file of await checkoutFiles()) {
     await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
     await cp(path.join(REPO_ROOT, file), path.join(dir, file), { preserveTimestamps: true });
   }
