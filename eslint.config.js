@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'bench/results/*',
       'bench/.build/*',
+      '.new-app/*',
       // expo's web rules match every "*.web.*" file, the web typecheck's settings too.
       'tsconfig.*.json',
     ],

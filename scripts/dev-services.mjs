@@ -46,20 +46,20 @@ class RequestError extends Error {
 
 /**
  * The app's own token and key as its build uses them: the EXPO_PUBLIC_ variables when set,
- * else the defaults written in src/config/serviceValues.ts.
+ * else the values of the app file (wallpaper-app.json).
  */
 export function appServiceValues(env = process.env, root = ROOT) {
-  let source = '';
+  let telemetry = {};
   try {
-    source = readFileSync(path.join(root, 'src/config/serviceValues.ts'), 'utf8');
+    telemetry =
+      JSON.parse(readFileSync(path.join(root, 'wallpaper-app.json'), 'utf8')).services?.telemetry ?? {};
   } catch {
-    // Without the source only the variables count.
+    // Without the app file only the variables count.
   }
-  const fallback = (name) => new RegExp(`process\\.env\\.${name},\\s*'([^']*)'`).exec(source)?.[1] ?? '';
-  const value = (name) => (env[name] ? env[name] : fallback(name));
+  const value = (name, fallback) => (env[name] ? env[name] : (fallback ?? ''));
   return {
-    appToken: value('EXPO_PUBLIC_TELEMETRY_APP_TOKEN'),
-    accessKey: value('EXPO_PUBLIC_TELEMETRY_ACCESS_KEY'),
+    appToken: value('EXPO_PUBLIC_TELEMETRY_APP_TOKEN', telemetry.appToken),
+    accessKey: value('EXPO_PUBLIC_TELEMETRY_ACCESS_KEY', telemetry.accessKey),
   };
 }
 

@@ -523,10 +523,17 @@ describe('the app defaults', () => {
     assert.deepEqual(values, { appToken: 'token-from-env', accessKey: 'key-from-env' });
   });
 
-  it("falls back to the app's own values", () => {
+  it("falls back to the app's own values, as its app file gives them", () => {
     const { appToken: token, accessKey: key } = appServiceValues({});
     assert.match(token, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     assert.match(key, /^[0-9a-f]{8}$/);
+    const { telemetry } = JSON.parse(
+      readFileSync(new URL('../wallpaper-app.json', import.meta.url), 'utf8'),
+    ).services;
+    assert.deepEqual(
+      { appToken: token, accessKey: key },
+      { appToken: telemetry.appToken, accessKey: telemetry.accessKey },
+    );
   });
 });
 

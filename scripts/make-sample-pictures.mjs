@@ -1,4 +1,4 @@
-// Draws the sample content images listed in scripts/content/manifest.json:
+// Draws the sample content images the shipped app file (wallpaper-app.json) names:
 // every gallery picture (portrait, titled so a tester can tell which one is on
 // screen), the dashboard tile images and the drawer header. Everything is
 // procedural and seeded from the picture's route and title, so re-running
@@ -19,7 +19,7 @@ import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = path.join(root, 'assets');
-const manifestPath = path.join(root, 'scripts', 'content', 'manifest.json');
+const appFilePath = path.join(root, 'wallpaper-app.json');
 
 const PICTURE_W = 1080;
 const PICTURE_H = 2340;
@@ -957,12 +957,7 @@ function pictureJobs(manifest) {
       );
     }
     for (const picture of gallery.pictures) {
-      const file = path.join(
-        assetsDir,
-        'downloaded_assets',
-        folderOf(gallery.route),
-        `file_${picture.timestamp}.jpg`,
-      );
+      const file = path.join(assetsDir, 'downloaded_assets', folderOf(gallery.route), picture.file);
       jobs.push(async () => {
         const svg = new Svg(PICTURE_W, PICTURE_H);
         const scene = look.pictureScene(picture.title);
@@ -975,9 +970,19 @@ function pictureJobs(manifest) {
   return jobs;
 }
 
+/** The app file's pictures and images, in the shape the drawing jobs read. */
+function contentOf(app) {
+  const tiles = app.activities.flatMap((a) =>
+    Object.values(a.tiles ?? {}).map((tile) => ({ ...tile, activityRoute: a.route })),
+  );
+  const images = [...new Set([...tiles.flatMap((t) => (t.image ? [t.image] : [])), app.drawer.image])];
+  const galleries = app.activities.filter((a) => a.kind === 'gallery');
+  return { tiles, images, galleries };
+}
+
 async function main() {
   const started = Date.now();
-  const manifest = JSON.parse(await fs.readFile(manifestPath, 'utf8'));
+  const manifest = contentOf(JSON.parse(await fs.readFile(appFilePath, 'utf8')));
   const jobs = [...imageJobs(manifest), ...pictureJobs(manifest)];
   const limit = Math.max(1, Math.min(8, os.availableParallelism()));
   let done = 0;

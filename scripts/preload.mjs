@@ -5,7 +5,7 @@
 // the icons the app draws; a full font loads only for an icon the cut lacks (one a new
 // configuration names).
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { subsetFont } from './fontSubset.mjs';
@@ -55,6 +55,13 @@ function iconCuts(root) {
       Number(m[1]),
     ),
   );
+  // The activities' icons, as the app file names them.
+  const configured = path.join(root, 'src/config/generated/app.ts');
+  if (existsSync(configured)) {
+    solid.push(
+      ...[...readFileSync(configured, 'utf8').matchAll(/\bicon: (0x[0-9a-f]+)/gi)].map((m) => Number(m[1])),
+    );
+  }
   return [
     { font: 'MaterialIcons', family: iconSetting(root, 'materialIconsFontFamily'), codePoints: material },
     {

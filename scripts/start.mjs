@@ -106,6 +106,15 @@ export async function startServices(port = DEFAULT_PORT, options = {}) {
   }
 }
 
+/** The app's name as app.json gives it (the app file writes it there). */
+function appName() {
+  try {
+    return JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo?.name ?? 'The app';
+  } catch {
+    return 'The app';
+  }
+}
+
 async function listen(dir, port, host) {
   try {
     return await serveDir(dir, { port, host });
@@ -154,7 +163,7 @@ async function main() {
   const server = await listen(DIST, port, host);
   const viaLocalhost = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host);
   console.log('');
-  console.log(`Velloran is running at ${viaLocalhost ? `http://localhost:${server.port}` : server.url}`);
+  console.log(`${appName()} is running at ${viaLocalhost ? `http://localhost:${server.port}` : server.url}`);
   if (services)
     console.log(
       `Local services (telemetry, crash reports, analytics) at ${services.url}, log at ${services.url}/_log`,

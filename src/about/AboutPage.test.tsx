@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AboutActivity } from '#/config/activities';
 import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { AboutPage, versionLine } from './AboutPage';
 
@@ -18,7 +18,7 @@ jest.mock('#/platform/openExternally', () => ({
   openExternally: (address: string) => mockOpenExternally(address),
 }));
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const about = config.activities.find((e) => e.activity instanceof AboutActivity)!.activity as AboutActivity;
 
 function renderAbout(paragraph?: string) {
@@ -60,9 +60,9 @@ describe('AboutPage', () => {
     renderAbout('Made with care.');
     expect(textsInOrder(screen.toJSON())).toEqual([
       'About',
-      'VERSION 2.65.3 / 3.0.3',
-      'Velloran',
-      'Maredun',
+      'VERSION 2.65.3 / 2.1.0',
+      'Tessel Walls',
+      'Tessel Studio',
       "DEVELOPER'S PAGE (AD)",
       'Made with care.',
       'Contact Developer',
@@ -81,8 +81,8 @@ describe('AboutPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Contact Developer' })));
     expect(mockOpenExternally.mock.calls).toEqual([
-      ['https://play.google.com/store/apps/dev?id=6283019475521836104'],
-      ['mailto:contact@maredun.app'],
+      ['https://play.google.com/store/apps/dev?id=1234567890'],
+      ['mailto:hello@tessel.example'],
     ]);
   });
 

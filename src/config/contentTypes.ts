@@ -1,5 +1,8 @@
 // Shapes of the generated content tables in ./generated. The generator writes plain
 // data of these shapes; the configuration records are built from it in this folder.
+import type { SearchType } from './activities';
+import type { RatePromptSettings } from './settings';
+import type { CardThemeSpec, ColorScheme, TitleBarThemeSpec } from './theme';
 
 /** What a static `require()` of an image gives under Metro (an asset registry id). */
 export type AssetModule = number;
@@ -95,3 +98,82 @@ export type GeneratedDrawerElement =
       readonly thickness: number;
       readonly indent: number;
     };
+
+/** How an activity is drawn: null for the app's theme, else its own, with or without a title bar. */
+export type GeneratedActivityTheme = { readonly titleBar: TitleBarThemeSpec | null } | null;
+
+interface GeneratedActivityBase {
+  readonly route: string;
+  readonly title: string;
+  /** Code point of a solid FontAwesome 5 icon. */
+  readonly icon: number;
+  readonly navigationStyle: string;
+  readonly searchType: SearchType;
+  readonly theme: GeneratedActivityTheme;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+}
+
+/** A gallery's tags are in their own table (galleryTags), read when first searched. */
+export interface GeneratedGallery extends GeneratedActivityBase {
+  readonly kind: 'gallery';
+  readonly columnCount: number;
+}
+
+export interface GeneratedDashboard extends GeneratedActivityBase {
+  readonly kind: 'dashboard';
+  readonly tags: readonly string[];
+  readonly columnCount: number;
+  readonly titleBarHeight: number;
+}
+
+export interface GeneratedWebView extends GeneratedActivityBase {
+  readonly kind: 'webView';
+  readonly tags: readonly string[];
+  readonly url: string;
+}
+
+export interface GeneratedAbout extends GeneratedActivityBase {
+  readonly kind: 'about';
+  readonly tags: readonly string[];
+}
+
+export type GeneratedActivity = GeneratedGallery | GeneratedDashboard | GeneratedWebView | GeneratedAbout;
+
+export interface GeneratedServices {
+  readonly telemetry: {
+    readonly enabled: boolean;
+    readonly baseUrl: string;
+    readonly appToken: string;
+    readonly accessKey: string;
+  };
+  readonly analytics: { readonly androidKey: string; readonly iosKey: string; readonly eventsUrl: string };
+  readonly crashReports: { readonly userId: string; readonly dsn: string; readonly sampleRate: number };
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly projectId: string;
+    readonly appId: string;
+    readonly messagingSenderId: string;
+  };
+}
+
+/** Everything of the app file that is not a long table: identity, activities, look, services. */
+export interface GeneratedApp {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  readonly projectId: string;
+  readonly startRoute: string;
+  readonly publisher: { readonly name: string; readonly developerPage: string; readonly contact: string };
+  readonly theme: { readonly colorScheme: ColorScheme; readonly card: CardThemeSpec };
+  readonly activities: readonly GeneratedActivity[];
+  readonly drawer: { readonly title: string; readonly subtitle: string; readonly imageAssetPath: string };
+  readonly services: GeneratedServices;
+  readonly ratePrompt: RatePromptSettings;
+  readonly ads: {
+    readonly bannerProviders: readonly string[];
+    readonly interstitialProviders: readonly string[];
+  };
+}

@@ -1,44 +1,37 @@
-import { existsSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig, fixtureAssetsDir, fixtureTables } from '#/testing/fixtureApp';
 
 import { DashboardActivity, GalleryActivity, WebViewActivity } from './activities';
 import { DrawerDivider, DrawerItem } from './drawer';
-import { contentImages } from './generated/contentImages';
-import { dashboardTileRefs, generatedTiles } from './generated/dashboardTiles';
-import { ActivityTile, LinkCardTile } from './tiles';
+import { ActivityTile } from './tiles';
 
-const assetsDir = join(__dirname, '..', '..', 'assets');
-const config = buildAppConfig();
-const galleries = config.activities.map((e) => e.activity).filter((a) => a instanceof GalleryActivity);
-const titles = (g: GalleryActivity) => g.content.pictures.map((p) => p.title);
-const numbered = (prefix: string, from: number, to: number) => {
-  const out: string[] = [];
-  for (let n = from; from > to ? n >= to : n <= to; from > to ? n-- : n++) out.push(`${prefix} (${n})`);
-  return out;
+// What the fixture's tables were generated from: the configuration must say the same.
+const appFile = JSON.parse(readFileSync(join(fixtureAssetsDir, '..', 'wallpaper-app.json'), 'utf8')) as {
+  activities: {
+    kind: string;
+    route: string;
+    title: string;
+    tags: string[];
+    tagPictureTitles?: number;
+    pictures?: { title: string; file: string }[];
+  }[];
+  drawer: { title: string; image: string };
 };
+const config = fixtureAppConfig();
+const galleries = config.activities.map((e) => e.activity).filter((a) => a instanceof GalleryActivity);
+const fileGalleries = appFile.activities.filter((a) => a.kind === 'gallery');
+const titles = (g: GalleryActivity) => g.content.pictures.map((p) => p.title);
 
 describe('gallery tables', () => {
-  it('hold 278, 79 and 65 pictures with their first rows and order rules', () => {
-    const [all, summer, spring] = galleries;
-    expect(galleries.map((g) => [g.title, g.content.pictures.length])).toEqual([
-      ['Wallpapers', 278],
-      ['Summer Wallpapers', 79],
-      ['Spring Wallpapers', 65],
-    ]);
-    expect(titles(all!).slice(0, 3)).toEqual(['fall (58) a', 'fall (57) a', 'fall (56) a']);
-    expect(all!.content.pictures.slice(0, 2).map((p) => p.image.assetPath)).toEqual([
-      'downloaded_assets/photogallery_1641389455_177afc6d53/file_1693645734174.jpg',
-      'downloaded_assets/photogallery_1641389455_177afc6d53/file_1693645734018.jpg',
-    ]);
-    expect(new Set(titles(all!)).size).toBe(278);
-    expect(titles(summer!)).toEqual([...numbered('summer', 77, 1), 'summer (79)', 'summer (78)']);
-    expect(titles(spring!)).toEqual([...numbered('spring', 62, 2), ...numbered('spring', 66, 63)]);
-    expect(spring!.content.pictures.slice(0, 3).map((p) => p.image.assetPath)).toEqual([
-      'downloaded_assets/photogallery_1656016130_5b1fe2652a/file_1656017397889.jpg',
-      'downloaded_assets/photogallery_1656016130_5b1fe2652a/file_1656017397782.jpg',
-      'downloaded_assets/photogallery_1656016130_5b1fe2652a/file_1656017397662.jpg',
+  it('hold each gallery’s pictures in the app file’s order', () => {
+    expect(galleries.map((g) => [g.route, g.title, titles(g)])).toEqual(
+      fileGalleries.map((g) => [g.route, g.title, g.pictures!.map((p) => p.title)]),
+    );
+    expect(galleries.map((g) => [g.title, titles(g)])).toEqual([
+      ['Mountains', ['peak 1', 'peak 2', 'peak 10']],
+      ['Rivers', ['bend', 'delta', 'falls']],
     ]);
   });
 
@@ -51,85 +44,66 @@ describe('gallery tables', () => {
     }
   });
 
-  it('keep every picture in its gallery’s folder, on disk with its thumbnail', () => {
-    for (const gallery of galleries) {
+  it('keep every picture in its gallery’s folder under the app file’s name, on disk with its thumbnail', () => {
+    galleries.forEach((gallery, g) => {
       const folder = gallery.route.slice(1);
-      for (const picture of gallery.content.pictures) {
+      gallery.content.pictures.forEach((picture, i) => {
         const path = picture.image.assetPath;
-        expect(path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.jpe?g$`));
-        expect(existsSync(join(assetsDir, path))).toBe(true);
-        expect(existsSync(join(assetsDir, path.replace(/^downloaded_assets\//, 'thumbnails/')))).toBe(true);
-        expect(picture.image.width).toBeGreaterThanOrEqual(1080);
-        expect(picture.image.height).toBeGreaterThanOrEqual(2340);
+        expect(path).toBe(`downloaded_assets/${folder}/${fileGalleries[g]!.pictures![i]!.file}`);
+        expect(existsSync(join(fixtureAssetsDir, path))).toBe(true);
+        expect(existsSync(join(fixtureAssetsDir, path.replace(/^downloaded_assets\//, 'thumbnails/')))).toBe(
+          true,
+        );
+        expect([picture.image.width, picture.image.height]).toEqual([360, 780]);
         expect(picture.thumbnail.width / picture.thumbnail.height).toBeCloseTo(
           picture.image.width / picture.image.height,
           2,
         );
-      }
-    }
+      });
+    });
   });
 
-  it('give each gallery the keywords photo, gallery, then each title twice', () => {
-    for (const gallery of galleries) {
-      const expected = ['photo', 'gallery', ...titles(gallery).flatMap((t) => [t, t])];
+  it('give each gallery the app file’s tags, then each picture title as often as it says', () => {
+    galleries.forEach((gallery, g) => {
+      const { tags, tagPictureTitles } = fileGalleries[g]!;
+      const expected = [...tags, ...titles(gallery).flatMap((t) => Array<string>(tagPictureTitles!).fill(t))];
       expect(gallery.tags).toEqual(expected);
-      expect(gallery.tags).toHaveLength(2 * gallery.content.pictures.length + 2);
-    }
-    expect(galleries.map((g) => g.tags.length)).toEqual([558, 160, 132]);
+    });
+    expect(galleries[0]!.tags).toEqual(['Mountains', 'photo', 'gallery', 'peak 1', 'peak 2', 'peak 10']);
   });
 });
 
 describe('dashboard tiles', () => {
   const dashboard = config.activities.map((e) => e.activity).find((a) => a instanceof DashboardActivity)!;
 
-  it('reference six tiles in order: three galleries, two ads, More apps', () => {
+  it('reference each gallery’s tile in order, opening that gallery’s own record', () => {
     const tiles = dashboard.tileRefs.map((ref) =>
       config.activities.find((e) => e.activity.route === ref.route)!.tileFor(ref.key),
     );
-    expect(tiles.map((t) => t.kind)).toEqual([
-      'activity',
-      'activity',
-      'activity',
-      'linkCard',
-      'linkCard',
-      'linkCard',
+    expect(tiles.map((t) => [t.kind, t.fields.title])).toEqual([
+      ['activity', 'Mountains'],
+      ['activity', 'Rivers'],
     ]);
-    expect(tiles.map((t) => t.fields.title)).toEqual([
-      'Wallpapers',
-      'Summer Wallpapers',
-      'Spring Wallpapers',
-      expect.stringMatching(/ \(ad\)$/),
-      expect.stringMatching(/ \(ad\)$/),
-      'More apps',
-    ]);
-    expect(tiles.slice(0, 3).map((t) => (t as ActivityTile).activity)).toEqual(galleries);
-    expect((tiles[5] as LinkCardTile).address).toBe(
-      config.activities[5]!.activity.kind === 'about'
-        ? (config.activities[5]!.activity as { developerPageAddress: string }).developerPageAddress
-        : '',
-    );
+    expect(tiles.map((t) => (t as ActivityTile).activity)).toEqual(galleries);
+    expect((tiles[0] as ActivityTile).activity).toBe(galleries[0]);
     for (const tile of tiles) {
       expect(tile.fields.columnSpan).toBe(2);
       expect(tile.fields.titleStyle.fontFamily).toBe('Lato');
-      expect(tile.fields.shape.borderWidth).toBe(2);
+      expect(tile.fields.image?.assetPath).toMatch(
+        /^downloaded_assets\/photogallery_\d{10}_[0-9a-f]{10}\/file_\d{13}\.jpg$/,
+      );
     }
   });
 
-  it('carry the privacy-policy tile in its entry without showing it', () => {
-    const web = config.activities.find((e) => e.activity instanceof WebViewActivity)!;
-    const tile = web.tileFor(dashboard.route) as ActivityTile;
-    expect(tile.fields.title).toBe('Privacy policy');
-    expect(tile.fields.image).toBeUndefined();
-    expect(tile.activity).toBe(web.activity);
-    expect(dashboardTileRefs.some((ref) => ref.route === web.activity.route)).toBe(false);
-  });
-
-  it('have every tile image and the drawer header on disk', () => {
-    const paths = generatedTiles.flatMap((t) => (t.imageAssetPath ? [t.imageAssetPath] : []));
-    expect(paths).toHaveLength(6);
-    for (const path of [...paths, 'downloaded_assets/file_1656016012017.jpg']) {
-      expect(contentImages).toHaveProperty([path]);
-      expect(existsSync(join(assetsDir, path))).toBe(true);
+  it('have every tile image and the drawer header on disk and in the image table', () => {
+    const paths = [
+      ...fixtureTables.tiles.flatMap((t) => (t.imageAssetPath ? [t.imageAssetPath] : [])),
+      appFile.drawer.image,
+    ];
+    expect(paths).toHaveLength(3);
+    for (const path of paths) {
+      expect(fixtureTables.contentImages).toHaveProperty([path]);
+      expect(existsSync(join(fixtureAssetsDir, path))).toBe(true);
     }
   });
 });
@@ -138,18 +112,18 @@ describe('drawer', () => {
   it('lists the dashboard, a divider, the galleries and the privacy policy, sharing the records', () => {
     const items = config.drawer.items;
     expect(items.map((i) => (i instanceof DrawerItem ? i.activity.title : 'divider'))).toEqual([
-      'Wallpapers',
+      'Tessel Walls',
       'divider',
-      'Wallpapers',
-      'Summer Wallpapers',
-      'Spring Wallpapers',
+      'Mountains',
+      'Rivers',
       'Privacy policy',
     ]);
     const divider = items[1] as DrawerDivider;
     expect([divider.height, divider.thickness, divider.indent]).toEqual([10, 1, 15]);
     expect((items[2] as DrawerItem).activity).toBe(galleries[0]);
-    expect(config.drawer.headerTitle).toBe('Maredun');
+    expect((items[4] as DrawerItem).activity).toBeInstanceOf(WebViewActivity);
+    expect(config.drawer.headerTitle).toBe(appFile.drawer.title);
     expect(config.drawer.headerSubtitle).toBe('');
-    expect(config.drawer.headerImage.assetPath).toBe('downloaded_assets/file_1656016012017.jpg');
+    expect(config.drawer.headerImage.assetPath).toBe(appFile.drawer.image);
   });
 });

@@ -1,4 +1,5 @@
-import { serviceValues } from './serviceValues';
+import { generatedApp } from './generated/app';
+import { type ServiceValues, serviceValues } from './serviceValues';
 
 export interface ServiceSettings {
   readonly baseUrl: string;
@@ -35,37 +36,36 @@ export interface FirebaseAppOptions {
   readonly appId: string;
 }
 
-export function telemetrySettings(): ServiceSettings {
+export function telemetrySettings(values: ServiceValues = serviceValues): ServiceSettings {
   return {
-    baseUrl: serviceValues.telemetryBaseUrl,
-    appToken: serviceValues.telemetryAppToken,
-    accessKey: serviceValues.telemetryAccessKey,
-    enabled: true,
+    baseUrl: values.telemetryBaseUrl,
+    appToken: values.telemetryAppToken,
+    accessKey: values.telemetryAccessKey,
+    enabled: values.telemetryEnabled,
   };
 }
 
-export const analyticsKeys: AnalyticsKeys = {
-  android: serviceValues.analyticsAndroidKey,
-  ios: serviceValues.analyticsIosKey,
-};
-
-export function ratePromptSettings(packageName: string): RatePromptSettings {
-  return {
-    enabled: true,
-    minimumDays: 3,
-    remindDays: 2,
-    storeAppId: packageName,
-    message:
-      "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-  };
+export function analyticsKeysOf(values: ServiceValues): AnalyticsKeys {
+  return { android: values.analyticsAndroidKey, ios: values.analyticsIosKey };
 }
 
-export const crashReportSettings: CrashReportSettings = {
-  userId: '5900',
-  dsn: serviceValues.crashReportDsn,
-};
+export const analyticsKeys: AnalyticsKeys = analyticsKeysOf(serviceValues);
 
-/** One captured error in this many is sent: 0.1 in the shipped app. */
+/** The rate prompt's rules and text, for the store listing `storeAppId`. */
+export function ratePromptSettings(
+  storeAppId: string,
+  rules: RatePromptSettings = generatedApp.ratePrompt,
+): RatePromptSettings {
+  return { ...rules, storeAppId };
+}
+
+export function crashReportSettingsOf(values: ServiceValues): CrashReportSettings {
+  return { userId: values.crashReportUserId, dsn: values.crashReportDsn };
+}
+
+export const crashReportSettings: CrashReportSettings = crashReportSettingsOf(serviceValues);
+
+/** The share of captured errors that is sent: 0.1 in the shipped app. */
 export const crashReportSampleRate = serviceValues.crashReportSampleRate;
 
 /** Where the development analytics agent posts events, or '' for the developer log only. */

@@ -95,6 +95,7 @@ export interface AppTheme extends DerivedColors {
   readonly titleBarTheme?: TitleBarThemeSpec;
 }
 
+/** The template's default colours (an app file names its own). */
 export const colorScheme: ColorScheme = {
   brightness: 'light',
   primary: 0xffad2c6a,
@@ -190,7 +191,18 @@ function configuredTextTheme(): TextTheme {
   return Object.fromEntries(entries) as unknown as TextTheme;
 }
 
-export function buildAppTheme(scheme: ColorScheme = colorScheme): AppTheme {
+/** The template's default card look; an app file names its own. */
+export const defaultCardTheme: CardThemeSpec = {
+  color: 0xff2995c6,
+  radius: 5,
+  borderColor: 0xff398171,
+  borderWidth: 2,
+};
+
+export function buildAppTheme(
+  scheme: ColorScheme = colorScheme,
+  card: CardThemeSpec = defaultCardTheme,
+): AppTheme {
   const derived = deriveColors(scheme);
   const textTheme = configuredTextTheme();
   return {
@@ -201,10 +213,11 @@ export function buildAppTheme(scheme: ColorScheme = colorScheme): AppTheme {
     iconTheme: { size: 20, opacity: 1, color: scheme.onBackground },
     primaryIconTheme: { size: 20, opacity: 1, color: derived.indicatorColor },
     typography: 'material2018',
-    cardTheme: { color: 0xff2995c6, radius: 5, borderColor: 0xff398171, borderWidth: 2 },
+    cardTheme: card,
   };
 }
 
+/** The template's default title bars of a gallery and of the dashboard. */
 export const galleryTitleBar: TitleBarThemeSpec = {
   backgroundColor: 0xff0a0e0e,
   iconStyle: { size: 34, opacity: 1, color: white },

@@ -5,12 +5,13 @@ import type { DashboardActivity } from '#/config/activities';
 import { AppConfigContext } from '#/config/context';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { DashboardGrid } from './DashboardPage';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
+const routeOf = (title: string) => config.activities.find((e) => e.activity.title === title)!.activity.route;
 const dashboard = config.activities.find((entry) => entry.activity.route === config.startRoute)!
   .activity as DashboardActivity;
 
@@ -48,25 +49,26 @@ describe('DashboardGrid', () => {
 
   it('opens a tile’s gallery once however often it is tapped while the navigation is pending', async () => {
     const { pushed } = renderGrid();
-    const tile = screen.getByRole('button', { name: 'Summer Wallpapers' });
+    const tile = screen.getByRole('button', { name: 'Rivers' });
     fireEvent.press(tile);
     fireEvent.press(tile);
-    fireEvent.press(screen.getByRole('button', { name: 'Spring Wallpapers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mountains' }));
     expect(held).toHaveLength(1);
 
     await act(async () => held[0]!());
-    expect(pushed).toEqual(['/photogallery_1656016132_818640494b']);
+    expect(pushed).toEqual([routeOf('Rivers')]);
 
     // Once the page has been opened, the tiles answer again (the user came back).
-    fireEvent.press(screen.getByRole('button', { name: 'Spring Wallpapers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mountains' }));
     expect(held).toHaveLength(2);
     await act(async () => held[1]!());
-    expect(pushed).toEqual(['/photogallery_1656016132_818640494b', '/photogallery_1656016130_5b1fe2652a']);
+    expect(pushed).toEqual([routeOf('Rivers'), routeOf('Mountains')]);
+    expect(routeOf('Rivers')).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/);
   });
 
   it('shows the card with an error mark instead of a picture that cannot be loaded', () => {
     renderGrid();
-    const tile = screen.getByRole('button', { name: 'Summer Wallpapers' });
+    const tile = screen.getByRole('button', { name: 'Rivers' });
     const pictures = screen.getAllByTestId('tile-picture');
     expect(screen.queryAllByTestId('tile-picture-error')).toHaveLength(0);
 

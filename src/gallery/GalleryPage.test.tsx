@@ -11,7 +11,7 @@ import { SocketError } from '#/platform/hostResolver';
 import * as log from '#/platform/log';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 import { ThemeScope } from '#/theme/themeScope';
 
 import { GalleryCubit } from './galleryCubit';
@@ -42,8 +42,8 @@ jest.mock('#/platform/hostResolver', () => ({
   },
 }));
 
-const config = buildAppConfig();
-const spring = config.activities[2]!.activity as GalleryActivity;
+const config = fixtureAppConfig();
+const mountains = config.activities[0]!.activity as GalleryActivity;
 
 function renderGallery(activity: GalleryActivity, extra?: React.ReactNode) {
   return render(
@@ -74,7 +74,7 @@ function measurable(tile: ReturnType<typeof screen.getByLabelText>) {
 
 describe('GalleryPage', () => {
   it('shows "No pictures found" for an empty gallery, and again after Try again', async () => {
-    renderGallery(new GalleryActivity({ ...spring, content: new GalleryContent([]) }));
+    renderGallery(new GalleryActivity({ ...mountains, content: new GalleryContent([]) }));
     expect(await screen.findByRole('header', { name: 'No pictures found' })).toBeTruthy();
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
     // The label reads as written, not in the theme's capitals.
@@ -85,24 +85,27 @@ describe('GalleryPage', () => {
 
   it('shows one square cell for a gallery of one picture', async () => {
     renderGallery(
-      new GalleryActivity({ ...spring, content: new GalleryContent(spring.content.pictures.slice(0, 1)) }),
+      new GalleryActivity({
+        ...mountains,
+        content: new GalleryContent(mountains.content.pictures.slice(0, 1)),
+      }),
     );
     await screen.findByTestId('gallery-grid');
-    const cell = screen.getByLabelText('spring (62)');
+    const cell = screen.getByLabelText('peak 1');
     // The test window is 750 wide: two columns with 4 between them.
     expect(cell).toHaveStyle({ width: 373, height: 373 });
   });
 
   it('opens the viewer through the navigation hub with the gallery record', async () => {
     const dispatch = jest.spyOn(navigationHub(), 'dispatch').mockResolvedValue();
-    renderGallery(spring);
+    renderGallery(mountains);
     await screen.findByTestId('gallery-grid');
-    const tile = measurable(screen.getByLabelText('spring (55)'));
+    const tile = measurable(screen.getByLabelText('peak 10'));
     fireEvent.press(tile);
-    expect(dispatch).toHaveBeenCalledWith(spring, expect.any(Function));
+    expect(dispatch).toHaveBeenCalledWith(mountains, expect.any(Function));
     const { openPhotoViewer } = jest.requireMock('./viewer/photoViewerRoute');
     dispatch.mock.calls[0]![1]();
-    expect(openPhotoViewer).toHaveBeenCalledWith(mockNavigator, spring, 7);
+    expect(openPhotoViewer).toHaveBeenCalledWith(mockNavigator, mountains, 2);
     dispatch.mockRestore();
   });
 
@@ -111,12 +114,12 @@ describe('GalleryPage', () => {
     const dispatch = jest
       .spyOn(navigationHub(), 'dispatch')
       .mockImplementation(() => new Promise<void>((resolve) => (performed = resolve)));
-    renderGallery(spring);
+    renderGallery(mountains);
     await screen.findByTestId('gallery-grid');
-    const tile = measurable(screen.getByLabelText('spring (55)'));
+    const tile = measurable(screen.getByLabelText('peak 10'));
     fireEvent.press(tile);
     fireEvent.press(tile);
-    fireEvent.press(measurable(screen.getByLabelText('spring (54)')));
+    fireEvent.press(measurable(screen.getByLabelText('peak 2')));
     expect(dispatch).toHaveBeenCalledTimes(1);
     await act(async () => performed());
     // Once the navigation is done (the user came back), a tap opens the viewer again.
@@ -127,12 +130,12 @@ describe('GalleryPage', () => {
 
   it('jumps the grid to the top when a refresh starts', async () => {
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    renderGallery(spring);
+    renderGallery(mountains);
     await screen.findByTestId('gallery-grid');
     expect(scrollTo).not.toHaveBeenCalled();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(scrollTo).toHaveBeenCalledWith({ offset: 0, animated: false });
-    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    expect(screen.getByLabelText('peak 1')).toBeTruthy();
     scrollTo.mockRestore();
   });
 
@@ -141,7 +144,7 @@ describe('GalleryPage', () => {
     // Frames are timers here: the indicator's one frame lasts until they are advanced.
     jest.useFakeTimers();
     try {
-      renderGallery(spring);
+      renderGallery(mountains);
       await screen.findByTestId('gallery-grid');
       expect(load).toHaveBeenCalledTimes(1);
       await act(async () => {
@@ -164,7 +167,7 @@ describe('GalleryPage', () => {
   it('offers a refresh when the connection comes back after an offline refresh, and it refreshes', async () => {
     const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
     renderGallery(
-      spring,
+      mountains,
       <ThemeScope theme={config.theme}>
         <NoticeOutlet />
       </ThemeScope>,
@@ -181,13 +184,13 @@ describe('GalleryPage', () => {
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('REFRESH')));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    expect(screen.getByLabelText('peak 1')).toBeTruthy();
     fetch.mockRestore();
   });
 
   it('takes its notice away with the page', async () => {
     const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
-    const page = renderGallery(spring);
+    const page = renderGallery(mountains);
     await screen.findByTestId('gallery-grid');
     fetch.mockRejectedValueOnce(new SocketError('offline'));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -203,7 +206,7 @@ describe('GalleryPage', () => {
   it('notes scrolling to the very end in the developer log and changes nothing else', async () => {
     const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
     const developer = jest.spyOn(log, 'developerLog').mockImplementation(() => {});
-    renderGallery(spring);
+    renderGallery(mountains);
     await screen.findByTestId('gallery-grid');
     const list = screen.UNSAFE_getByType(FlatList);
     const scrollTo = (y: number) =>
@@ -225,7 +228,7 @@ describe('GalleryPage', () => {
     scrollTo(1800);
     expect(developer.mock.calls.filter(([text]) => text === 'onPaginationTriggered')).toHaveLength(1);
     expect(fetch.mock.calls.length).toBe(fetches);
-    expect(screen.getByLabelText('spring (62)')).toBeTruthy();
+    expect(screen.getByLabelText('peak 1')).toBeTruthy();
     developer.mockRestore();
     fetch.mockRestore();
   });

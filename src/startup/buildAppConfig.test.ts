@@ -6,58 +6,51 @@ import {
   WebViewActivity,
 } from '#/config/activities';
 import { DrawerItem } from '#/config/drawer';
+import { fixtureAppConfig, fixtureTables } from '#/testing/fixtureApp';
 
-import { buildAppConfig } from './buildAppConfig';
-
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const records = config.activities.map((e) => e.activity);
+const { app } = fixtureTables;
 
 describe('AppConfig', () => {
-  it('carries the app’s identity', () => {
+  it('carries the app’s identity, as its app file gives it', () => {
     expect(config).toMatchObject({
-      appName: 'Velloran',
-      appVersion: '3.0.3',
-      versionCode: 1103,
-      packageName: 'com.velloran.wallpapers',
+      appName: 'Tessel Walls',
+      appVersion: '2.1.0',
+      versionCode: 21,
+      packageName: 'com.tessel.walls',
       builderVersion: '2.65.3',
-      startRoute: '/dashboard_1641388731_4a81b34329',
-      projectId: '2269344',
+      startRoute: app.activities.find((a) => a.kind === 'dashboard')!.route,
+      projectId: app.projectId,
     });
+    expect(config.projectId).toMatch(/^\d+$/);
     expect(config.ratePrompt).toMatchObject({
       enabled: true,
       minimumDays: 3,
       remindDays: 2,
       storeAppId: config.packageName,
+      message: app.ratePrompt.message,
     });
     expect(config.crashReport.userId).toBe('5900');
   });
 
-  it('lists the six activities in order with their kinds, routes and titles', () => {
+  it('lists the activities in the app file’s order with their kinds, routes and titles', () => {
     expect(records.map((r) => [r.typeId, r.route, r.title, r.pageName])).toEqual([
-      ['gallery_activity', '/photogallery_1641389455_177afc6d53', 'Wallpapers', 'Gallery page'],
-      ['gallery_activity', '/photogallery_1656016132_818640494b', 'Summer Wallpapers', 'Gallery page'],
-      ['gallery_activity', '/photogallery_1656016130_5b1fe2652a', 'Spring Wallpapers', 'Gallery page'],
-      ['web_view_activity', '/website_1652270917_8b38d97ef6', 'Privacy policy', 'Web view page'],
-      ['dashboard_activity', '/dashboard_1641388731_4a81b34329', 'Wallpapers', 'Dashboard page'],
+      ['gallery_activity', app.activities[0]!.route, 'Mountains', 'Gallery page'],
+      ['gallery_activity', app.activities[1]!.route, 'Rivers', 'Gallery page'],
+      ['web_view_activity', app.activities[2]!.route, 'Privacy policy', 'Web view page'],
+      ['dashboard_activity', app.activities[3]!.route, 'Tessel Walls', 'Dashboard page'],
       ['about_activity', '/about', 'About', 'About page'],
     ]);
     expect(records.map((r) => r.navigationStyle)).toEqual([
-      'drawer',
       'drawer',
       'drawer',
       'backButton',
       'drawer',
       'null',
     ]);
-    expect(records.map((r) => r.searchType)).toEqual([
-      'none',
-      'none',
-      'none',
-      'none',
-      'activityTags',
-      'none',
-    ]);
-    expect(records.map((r) => r.icon.codePoint)).toEqual([0xf302, 0xf302, 0xf302, 0xf0ac, 0xf00a, 0xf129]);
+    expect(records.map((r) => r.searchType)).toEqual(['none', 'none', 'none', 'activityTags', 'none']);
+    expect(records.map((r) => r.icon.codePoint)).toEqual([0xf302, 0xf302, 0xf0ac, 0xf00a, 0xf129]);
   });
 
   it('places banners and interstitials on the dashboard and galleries only', () => {
@@ -83,13 +76,15 @@ describe('AppConfig', () => {
   });
 
   it('gives each activity but About its own theme; the gallery themes are equal', () => {
-    const [g1, g2, g3, web, dashboard, about] = records;
+    const [g1, g2, web, dashboard, about] = records;
     expect(about!.theme).toBeUndefined();
     expect(g1!.theme).not.toBe(g2!.theme);
     expect(g1!.theme).toEqual(g2!.theme);
-    expect(g3!.theme).toEqual(g1!.theme);
+    expect(g1!.theme!.titleBarTheme!.backgroundColor).toBe(0xff0a0e0e);
     expect(dashboard!.theme!.titleBarTheme!.backgroundColor).toBe(0xff04000e);
     expect(web!.theme!.titleBarTheme).toBeUndefined();
+    expect(config.theme.colorScheme).toEqual(app.theme.colorScheme);
+    expect(config.theme.cardTheme).toEqual(app.theme.card);
   });
 
   it('keeps keys, tokens and addresses in their stated forms', () => {
@@ -102,11 +97,12 @@ describe('AppConfig', () => {
     expect(config.analyticsKeys.android).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.analyticsKeys.ios).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.crashReport.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/);
-    const web = records[3] as WebViewActivity;
-    expect(web.url).toMatch(/^https:\/\//);
-    const about = records[5] as AboutActivity;
-    expect(about.contactAddress).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
-    expect(about.developerPageAddress).toMatch(/^https:\/\//);
+    const web = records[2] as WebViewActivity;
+    expect(web.url).toBe('https://tessel.example/privacy');
+    const about = records[4] as AboutActivity;
+    expect(about.contactAddress).toBe('hello@tessel.example');
+    expect(about.publisherName).toBe('Tessel Studio');
+    expect(about.developerPageAddress).toBe('https://play.google.com/store/apps/dev?id=1234567890');
   });
 });
 
@@ -130,20 +126,20 @@ describe('activity records', () => {
   });
 
   it('of different kinds are never equal', () => {
-    const web = records[3] as WebViewActivity;
-    const about = records[5] as AboutActivity;
+    const web = records[2] as WebViewActivity;
+    const about = records[4] as AboutActivity;
     expect(web.equals(about)).toBe(false);
   });
 
   it('leave the dashboard’s resolved-tile cache out of equality', () => {
-    const dashboard = records[4] as DashboardActivity;
+    const dashboard = records[3] as DashboardActivity;
     const copy = new DashboardActivity({ ...dashboard });
     copy.resolvedTiles = [];
     expect(copy.equals(dashboard)).toBe(true);
   });
 
   it('web view copy replaces the address or actions and keeps every other field', () => {
-    const web = records[3] as WebViewActivity;
+    const web = records[2] as WebViewActivity;
     const action: AppBarAction = {
       key: 'x',
       icon: 0xe567,
@@ -165,7 +161,7 @@ describe('activity records', () => {
 
 describe('page builders', () => {
   it('build the page of the record the configuration lists now, not the entry’s own', () => {
-    const aboutEntry = config.activities[5]!;
+    const aboutEntry = config.activities[4]!;
     const current = new AboutActivity({ ...(aboutEntry.activity as AboutActivity), publisherName: 'Other' });
     const otherEntry = Object.assign(Object.create(Object.getPrototypeOf(aboutEntry)), aboutEntry, {
       activity: current,

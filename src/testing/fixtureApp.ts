@@ -1,0 +1,37 @@
+// The unit tests' app: a small app made by `npm run new-app` from pictures that
+// scripts/make-fixture-app.mjs draws, so that tests do not hang on the content the checkout
+// ships (which a publisher replaces with their own).
+import type { AppConfig } from '#/config/appConfig';
+import { type AppTables, configureApp } from '#/config/configureApp';
+import { buildAppConfigFrom } from '#/startup/buildAppConfig';
+
+import { generatedApp } from './fixtureApp/src/config/generated/app';
+import { contentImages } from './fixtureApp/src/config/generated/contentImages';
+import { dashboardTileRefs, generatedTiles } from './fixtureApp/src/config/generated/dashboardTiles';
+import { drawerElements } from './fixtureApp/src/config/generated/drawerItems';
+import { galleryPictures } from './fixtureApp/src/config/generated/galleryPictures';
+import { galleryTags } from './fixtureApp/src/config/generated/galleryTags';
+
+/** The fixture's generated tables, its pictures at hand from the start. */
+export const fixtureTables: AppTables = {
+  app: generatedApp,
+  tiles: generatedTiles,
+  tileRefs: dashboardTileRefs,
+  drawerElements,
+  contentImages,
+  galleryTags,
+  pictures: {
+    loadedPictureTable: () => galleryPictures,
+    loadPictureTable: () => Promise.resolve(galleryPictures),
+  },
+};
+
+export const fixtureApp = configureApp(fixtureTables);
+
+/** The fixture app's configuration; its larger parts are built once and shared, as the shipped app's are. */
+export function fixtureAppConfig(): AppConfig {
+  return buildAppConfigFrom(fixtureApp);
+}
+
+/** Where the fixture's pictures lie, for tests that look at the files. */
+export const fixtureAssetsDir = `${__dirname}/fixtureApp/assets`;
