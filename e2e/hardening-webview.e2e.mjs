@@ -175,8 +175,10 @@ const hostile = [
   {
     name: 'Send by post',
     tag: 'form',
-    attributes: { action: `${other}/collect`, method: 'post' },
+    attributes: { action: `${other}/post`, method: 'post' },
     outcome: 'error page',
+    // Trying again is the page of the form again, not the form's address.
+    refreshed: 'Links in these pages',
   },
   {
     name: 'Send by get',
@@ -204,7 +206,7 @@ test(
     const requests = await otherSite(page);
     // Every case is tried, so that a failure names all the cases that fail.
     const failures = [];
-    for (const { outcome, ...control } of hostile) {
+    for (const { outcome, refreshed, ...control } of hostile) {
       const frame = await onLinksPage(page, goto);
       await (await plant(frame, control)).click();
       for (const check of [
@@ -212,6 +214,9 @@ test(
           if (outcome !== 'error page') return otherSiteShownAt(page, outcome);
           await errorPageShown(page);
           assert.equal(pathOf(page), linksPath, 'the page stays');
+          if (refreshed === undefined) return;
+          await titleBar(page).getByRole('button', { name: 'Refresh' }).click();
+          await frameOf(page).getByRole('heading', { name: refreshed }).waitFor();
         },
         () => assertNothingLeaked(page, control.name),
       ]) {
@@ -220,9 +225,9 @@ test(
     }
     assert.deepEqual(failures, [], 'cases that failed');
     assert.deepEqual(
-      requests.filter((request) => !request.startsWith('GET ')),
+      requests.filter((request) => !request.startsWith('GET ') || request.includes('/post')),
       [],
-      'no form was posted to the other site',
+      'the form that posts never reached the other site',
     );
     errors.assertNone();
   }),
@@ -230,46 +235,42 @@ test(
 
 test(
   'a script of a shipped page reaches neither the app’s document nor its storage, and a page that leaves on its own is refused',
-  app.withPage(
-    async ({ page, goto, errors }) => {
-      await otherSite(page);
-      const frame = await onLinksPage(page, goto);
-      const reached = await frame.locator('main').evaluate(() => {
-        const attempts = {
-          mark: () => {
-            top.__pwned = 1;
-          },
-          storage: () => top.localStorage.setItem('__pwned', '1'),
-          document: () => top.document.body.setAttribute('data-pwned', ''),
-          ownStorage: () => localStorage.setItem('__pwned', '1'),
-        };
-        return Object.entries(attempts)
-          .filter(([, attempt]) => {
-            try {
-              attempt();
-              return true;
-            } catch {
-              return false;
-            }
-          })
-          .map(([name]) => name);
-      });
-      assert.deepEqual(reached, [], 'what the page’s script reached');
-      await assertNothingLeaked(page, 'a script of the page');
+  app.withPage(async ({ page, goto, errors }) => {
+    await otherSite(page);
+    const frame = await onLinksPage(page, goto);
+    const reached = await frame.locator('main').evaluate(() => {
+      const attempts = {
+        mark: () => {
+          top.__pwned = 1;
+        },
+        storage: () => top.localStorage.setItem('__pwned', '1'),
+        document: () => top.document.body.setAttribute('data-pwned', ''),
+        ownStorage: () => localStorage.setItem('__pwned', '1'),
+      };
+      return Object.entries(attempts)
+        .filter(([, attempt]) => {
+          try {
+            attempt();
+            return true;
+          } catch {
+            return false;
+          }
+        })
+        .map(([name]) => name);
+    });
+    assert.deepEqual(reached, [], 'what the page’s script reached');
+    await assertNothingLeaked(page, 'a script of the page');
 
-      // The page's address changed by its script: the app cannot check where it goes, so it
-      // shows the error page instead of what came.
-      await frame.locator('main').evaluate((main, address) => {
-        location.href = address;
-      }, `${other}/escape`);
-      await errorPageShown(page);
-      assert.equal(pathOf(page), linksPath);
-      await assertNothingLeaked(page, 'a page that left on its own');
-      errors.assertNone();
-    },
-    // The browser reports the attempts its sandbox refused.
-    { ignoreConsole: [/SecurityError|Blocked a frame|sandbox/i] },
-  ),
+    // The page's address changed by its script: the app cannot check where it goes, so it
+    // shows the error page instead of what came.
+    await frame.locator('main').evaluate((main, address) => {
+      location.href = address;
+    }, `${other}/escape`);
+    await errorPageShown(page);
+    assert.equal(pathOf(page), linksPath);
+    await assertNothingLeaked(page, 'a page that left on its own');
+    errors.assertNone();
+  }),
 );
 
 async function onGallery(page, goto) {

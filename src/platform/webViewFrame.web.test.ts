@@ -316,8 +316,13 @@ describe('FrameDriver', () => {
       expect(decide).toHaveBeenCalledWith('https://other.example/collect');
       expect(events).toContain(`error https://other.example/collect ${loadErrorCodes.unknown}`);
       expect(requests).toHaveLength(1);
-      // It has its entry, for back to skip.
-      expect(await driver.getUrl()).toBe('https://other.example/collect');
+      // Its entry, for back to skip, is the page of the form: going there loads that page, and
+      // never asks the form's address.
+      expect(await driver.canGoBackOrForward(-1)).toBe(true);
+      expect(await driver.getUrl()).toBe(`${help}index.html`);
+      driver.reload();
+      await settle();
+      expect(requests.slice(1)).toEqual([`cors GET http://app.test${servedOf[1]}`]);
     });
 
     it('lets the page cancel a form sent by post, to a scheme of another app', async () => {

@@ -176,8 +176,10 @@ export class FrameDriver extends HistoryDriver implements BrowserController {
     if (decide !== undefined && decide(text) === 'cancel') return;
     if (navigation.method === 'post') {
       // A form that posts could be neither checked before it is sent nor loaded again from the
-      // history: the app's frames do not send it.
-      this.refuse(text, loadErrorCodes.unknown, `A form of a shipped page may not post to ${text}`);
+      // history: the app's frames do not send it. Its entry stands for the page of the form, so
+      // that Refresh and back load that page again, never the form's address.
+      const page = this.history.current ?? text;
+      this.refuse(page, text, loadErrorCodes.unknown, `A form of a shipped page may not post to ${text}`);
       return;
     }
     const address = this.addressOf(navigation.destination ?? text, text);
@@ -212,9 +214,9 @@ export class FrameDriver extends HistoryDriver implements BrowserController {
     });
   }
 
-  /** A navigation the app refuses outright: it has its history entry, and fails. */
-  private refuse(url: string, code: number, message: string): void {
-    const generation = this.startLoad(url, 'push');
+  /** A navigation to `url` the app refuses outright: it has a history entry, `entry`, and fails. */
+  private refuse(entry: string, url: string, code: number, message: string): void {
+    const generation = this.startLoad(entry, 'push');
     if (generation !== null) this.fail(generation, url, code, message);
   }
 
