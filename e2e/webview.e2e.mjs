@@ -447,3 +447,35 @@ test(
     errors.assertNone();
   }),
 );
+
+test(
+  'a link to a place on the same page scrolls there, with no new frame and no step in the history',
+  app.withPage(async ({ page, goto, errors }) => {
+    const frame = await onLinksPage(page, goto);
+    await frame.locator('main').evaluate((main) => {
+      const jump = document.createElement('a');
+      jump.href = '#far-below';
+      jump.textContent = 'Jump below';
+      main.prepend(jump);
+      const target = document.createElement('p');
+      target.id = 'far-below';
+      target.textContent = 'Far below';
+      target.style.marginTop = '3000px';
+      main.append(target);
+    });
+    const shownFrame = await webPage(page).locator('iframe').elementHandle();
+    const steps = await page.evaluate(() => history.length);
+    await frame.getByRole('link', { name: 'Jump below' }).click();
+    // The place comes into view.
+    await (
+      await shownFrame.contentFrame()
+    ).waitForFunction(() => {
+      const box = document.getElementById('far-below').getBoundingClientRect();
+      return box.top >= 0 && box.top < innerHeight;
+    });
+    assert.equal(await page.evaluate((old) => document.querySelector('iframe') === old, shownFrame), true);
+    assert.equal(await page.evaluate(() => history.length), steps);
+    assert.equal(pathOf(page), helpPath('help/links.html'));
+    errors.assertNone();
+  }),
+);

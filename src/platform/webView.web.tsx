@@ -3,29 +3,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { assetUri } from './assetUri';
 import type { EmbeddedBrowserProps, PullToRefreshBinding, WebViewApi } from './webView.types';
-import { FrameDriver, type FrameLoad, type FrameNavigation } from './webViewFrame.web';
+import type { BridgeMessage } from './webViewBridge';
+import { FrameDriver, type FrameLoad } from './webViewFrame.web';
 import { PullTracker } from './webViewPull';
 
 export type { BrowserController, EmbeddedBrowserProps, NavigationDecision } from './webView.types';
 
-// The Navigation API as the frame's window offers it (Chromium); not yet in TypeScript's DOM types.
-interface NavigateEventLike extends Event {
-  readonly navigationType: FrameNavigation['type'];
-  readonly destination: { readonly url: string };
-  readonly hashChange: boolean;
-  readonly formData: unknown;
-  readonly downloadRequest: string | null;
-  readonly sourceElement?: Element | null;
-}
-
-interface FrameWindow extends Window {
-  readonly navigation?: EventTarget;
-}
-
 /**
  * Sandbox of a page from another site: it keeps its own origin (its cookies and storage) but may
- * not navigate the app away; mail and phone links still reach the system. Pages shipped with the
- * app are the app's own and keep its origin, so that the app can watch their navigations.
+ * not navigate the app away; mail and phone links still reach the system.
  */
 const otherSiteSandbox = [
   'allow-scripts',
@@ -37,110 +23,34 @@ const otherSiteSandbox = [
   'allow-downloads',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
-const shippedPageSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
+/**
+ * Sandbox of a shipped page: an origin of its own (never the app's), so that no script in it can
+ * reach the app's document, storage or handlers; its bridge hands links and forms to the app
+ * (forms are allowed only so that the bridge sees them being sent).
+ */
+const shippedPageSandbox = 'allow-scripts allow-forms allow-modals';
 const framePermissions = 'geolocation; autoplay; fullscreen; picture-in-picture';
 
-function linkOf(target: EventTarget | null | undefined): HTMLAnchorElement | null {
-  const element = target as Element | null | undefined;
-  const link = element?.closest?.('a[href], area[href]');
-  return (link as HTMLAnchorElement | null | undefined) ?? null;
-}
-
-/**
- * Watches a same-origin page: its navigations go to the driver first (the link policy, and no
- * frame history of its own); a pull at its top asks for a refresh. Returns the unhooking.
- */
-function watchPage(
-  frame: HTMLIFrameElement,
-  load: FrameLoad,
-  driver: FrameDriver,
-  pull: PullGesture | null,
-): () => void {
-  const win = frame.contentWindow as FrameWindow | null;
-  const doc = frame.contentDocument;
-  if (win === null || doc === null) return () => {};
-  const offs: (() => void)[] = [];
-  const on = (target: EventTarget, type: string, listener: (event: Event) => void, capture = false) => {
-    target.addEventListener(type, listener, { capture, passive: type.startsWith('touch') });
-    offs.push(() => target.removeEventListener(type, listener, { capture }));
-  };
-
-  // The navigate event reads the address as the browser parsed it, schemes lower-cased; the
-  // link's own text is kept from the click that followed it.
-  let clicked: { readonly href: string; readonly text: string | null } | null = null;
-  on(
-    doc,
-    'click',
-    (event) => {
-      const link = linkOf(event.target);
-      clicked = link === null ? null : { href: link.href, text: link.getAttribute('href') };
-    },
-    true,
-  );
-
-  const navigation = win.navigation;
-  if (navigation !== undefined) {
-    on(navigation, 'navigate', (event) => {
-      const e = event as NavigateEventLike;
-      const destination = e.destination.url;
-      const source = linkOf(e.sourceElement);
-      const linkText =
-        source?.getAttribute('href') ??
-        (clicked !== null && clicked.href === destination ? clicked.text : null);
-      clicked = null;
-      const outcome = driver.frameNavigates(load.generation, {
-        destination,
-        linkText,
-        type: e.navigationType,
-        sameDocument: e.hashChange,
-        submitsForm: e.formData !== null && e.formData !== undefined,
-        downloads: e.downloadRequest !== null && e.downloadRequest !== undefined,
-      });
-      if (outcome === 'proceed' || !e.cancelable) return;
-      e.preventDefault();
-      // A replacing navigation passes straight through the next event, so this does not loop.
-      if (outcome === 'replaceInPlace') win.location.replace(destination);
-    });
-  } else {
-    // Without the Navigation API only followed links can be watched.
-    on(doc, 'click', (event) => {
-      const link = linkOf(event.target);
-      if (link === null || event.defaultPrevented || (link.target !== '' && link.target !== '_self')) return;
-      const outcome = driver.frameNavigates(load.generation, {
-        destination: link.href,
-        linkText: link.getAttribute('href'),
-        type: 'push',
-        sameDocument: link.href.split('#')[0] === win.location.href.split('#')[0] && link.hash !== '',
-        submitsForm: false,
-        downloads: link.hasAttribute('download'),
-      });
-      if (outcome === 'proceed') return;
-      event.preventDefault();
-      if (outcome === 'replaceInPlace') win.location.replace(link.href);
-    });
-  }
-
-  if (pull !== null) {
-    const y = (event: Event) => (event as TouchEvent).touches[0]?.clientY ?? null;
-    on(doc, 'touchstart', (event) => {
-      const at = y(event);
-      const touches = (event as TouchEvent).touches.length;
-      if (at !== null && touches === 1) pull.begin(at, (doc.scrollingElement?.scrollTop ?? 0) <= 0);
-    });
-    on(doc, 'touchmove', (event) => {
-      const at = y(event);
-      if (at !== null) pull.move(at);
-    });
-    on(doc, 'touchend', () => pull.end(true));
-    on(doc, 'touchcancel', () => pull.end(false));
-  }
-  return () => offs.forEach((off) => off());
+function newBridgeKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 interface PullGesture {
   begin(y: number, atTop: boolean): void;
   move(y: number): void;
   end(released: boolean): void;
+}
+
+/** A pull at the top of a shipped page, from the touches its bridge reports. */
+function followTouch(gesture: PullGesture, touch: Extract<BridgeMessage, { kind: 'touch' }>): void {
+  if (touch.phase === 'start') {
+    if (touch.y !== null && touch.fingers === 1) gesture.begin(touch.y, touch.atTop);
+  } else if (touch.phase === 'move') {
+    if (touch.y !== null) gesture.move(touch.y);
+  } else {
+    gesture.end(touch.phase === 'end');
+  }
 }
 
 function useRefreshing(binding: PullToRefreshBinding | undefined): boolean {
@@ -163,22 +73,6 @@ const restingOffset = 40;
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const latest = useRef(props);
   const [load, setLoad] = useState<FrameLoad | null>(null);
-  const [driver] = useState(
-    () =>
-      new FrameDriver({
-        appUrl: window.location.href,
-        shippedFiles: props.shippedFiles,
-        assetUrl: assetUri,
-        fetch: (input, init) => window.fetch(input, init),
-        show: setLoad,
-      }),
-  );
-  useLayoutEffect(() => {
-    latest.current = props;
-    driver.setCallbacks(props);
-  });
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const unwatch = useRef<() => void>(() => {});
   const [pull, setPull] = useState(0);
   const refreshing = useRefreshing(props.pullToRefresh);
   const [gesture] = useState((): PullGesture => {
@@ -192,37 +86,42 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       },
     };
   });
+  const [driver] = useState(
+    () =>
+      new FrameDriver({
+        appUrl: window.location.href,
+        shippedFiles: props.shippedFiles,
+        assetUrl: assetUri,
+        fetch: (input, init) => window.fetch(input, init),
+        show: setLoad,
+        newKey: newBridgeKey,
+        touch: (touch) => followTouch(gesture, touch),
+      }),
+  );
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The load whose frame element is in the page, which may lag behind the driver's.
+  const shownLoad = useRef<FrameLoad | null>(null);
+  useLayoutEffect(() => {
+    latest.current = props;
+    shownLoad.current = load;
+    driver.setCallbacks(props);
+  });
 
   useEffect(() => {
     latest.current.onCreated(driver);
     driver.start(latest.current.initialUrl);
     const onMessage = (event: MessageEvent) => {
-      // Only the page in this browser's own frame may call its handlers.
-      if (frame.current !== null && event.source === frame.current.contentWindow) {
-        driver.receiveMessage(event.data);
-      }
+      // Only the page in this browser's own frame may speak to it (and the driver asks more).
+      const shown = shownLoad.current;
+      if (shown === null || frame.current === null || event.source !== frame.current.contentWindow) return;
+      driver.receiveMessage(shown.generation, event.origin, event.data);
     };
     window.addEventListener('message', onMessage);
-    const stopWatching = unwatch;
     return () => {
       window.removeEventListener('message', onMessage);
-      stopWatching.current();
       driver.dispose();
     };
   }, [driver]);
-
-  const onFrameLoad = (shown: FrameLoad) => {
-    unwatch.current();
-    unwatch.current = () => {};
-    if (shown.sameOrigin && frame.current !== null) {
-      try {
-        unwatch.current = watchPage(frame.current, shown, driver, gesture);
-      } catch {
-        // A page that turned out to be another site's after all cannot be watched.
-      }
-    }
-    driver.frameLoaded(shown.generation);
-  };
 
   const showsIndicator = refreshing || pull > 0;
   return (
@@ -231,11 +130,14 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         <iframe
           key={load.generation}
           ref={frame}
+          // A shipped page shows the text the app read (through its offline worker, which a frame of
+          // an origin of its own would not reach); src names the page on show.
           src={load.src}
+          srcDoc={load.shipped?.html}
           title={props.title}
-          sandbox={load.sameOrigin ? shippedPageSandbox : otherSiteSandbox}
+          sandbox={load.shipped !== null ? shippedPageSandbox : otherSiteSandbox}
           allow={framePermissions}
-          onLoad={() => onFrameLoad(load)}
+          onLoad={() => driver.frameLoaded(load.generation)}
           style={frameStyle}
         />
       )}

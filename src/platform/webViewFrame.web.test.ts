@@ -1,5 +1,6 @@
 import type { EmbeddedBrowserProps, ShippedFiles } from './webView.types';
 import { loadErrorCodes } from './webView.types';
+import { shippedPageDocument } from './webViewBridge';
 import { FrameDriver, type FrameLoad, type FrameNavigation } from './webViewFrame.web';
 
 const appUrl = 'http://app.test/website_1652270917_8b38d97ef6';
@@ -20,6 +21,8 @@ const shippedFiles: ShippedFiles = {
 
 type Answer = 'ok' | 'offline' | number;
 
+const pageText = (name: string) => `<!doctype html><title>${name}</title>`;
+
 /** A driver over a fake network, with everything it reported. */
 function driverWith(
   network: Record<string, Answer> = {},
@@ -32,14 +35,21 @@ function driverWith(
     requests.push(`${init?.mode ?? 'cors'} ${init?.method ?? 'GET'} ${input}`);
     const answer = network[input] ?? 'ok';
     if (answer === 'offline') throw new TypeError('Failed to fetch');
-    return { ok: answer === 'ok', status: answer === 'ok' ? 200 : answer } as Response;
+    return {
+      ok: answer === 'ok',
+      status: answer === 'ok' ? 200 : answer,
+      text: async () => pageText(input),
+    } as Response;
   });
+  let keys = 0;
   const driver = new FrameDriver({
     appUrl,
     shippedFiles,
     assetUrl: (module) => servedOf[module]!,
     fetch,
     show: (load) => void shown.push(load),
+    newKey: () => `key-${++keys}`,
+    touch: (touch) => void events.push(`touch ${touch.phase} ${touch.y}`),
   });
   driver.setCallbacks({
     onProgressChanged: (progress) => void events.push(`progress ${progress}`),
@@ -55,16 +65,9 @@ function driverWith(
 /** Lets the reachability check answer. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function link(destination: string, extra: Partial<FrameNavigation> = {}): FrameNavigation {
-  return {
-    destination,
-    linkText: null,
-    type: 'push',
-    sameDocument: false,
-    submitsForm: false,
-    downloads: false,
-    ...extra,
-  };
+/** A link the bridge reports: its text as written and, unless given, the same as its address. */
+function link(destination: string | null, extra: Partial<FrameNavigation> = {}): FrameNavigation {
+  return { destination, linkText: destination ?? '', method: null, ...extra };
 }
 
 describe('FrameDriver', () => {
@@ -73,13 +76,14 @@ describe('FrameDriver', () => {
     driver.start('https://maredun.app/privacy-policy');
     expect(events).toEqual(['progress 10']);
     await settle();
-    expect(requests).toEqual(['no-cors HEAD https://maredun.app/privacy-policy']);
+    // The same request the frame makes: a site may answer HEAD and still fail the page itself.
+    expect(requests).toEqual(['no-cors GET https://maredun.app/privacy-policy']);
     expect(shown).toEqual([
       {
         generation: 1,
         url: 'https://maredun.app/privacy-policy',
         src: 'https://maredun.app/privacy-policy',
-        sameOrigin: false,
+        shipped: null,
       },
     ]);
     driver.frameLoaded(1);
@@ -143,14 +147,29 @@ describe('FrameDriver', () => {
     expect(requests).toEqual([]);
   });
 
-  it('loads a shipped page from where the app serves it, as the app’s own origin', async () => {
+  it('reads a shipped page from where the app serves it and shows that text, with its bridge and policy', async () => {
     const { driver, shown, requests } = driverWith();
     driver.start(`${help}index.html`);
     await settle();
-    expect(requests).toEqual([`cors GET http://app.test${servedOf[1]}`]);
+    const src = `http://app.test${servedOf[1]}`;
+    expect(requests).toEqual([`cors GET ${src}`]);
     expect(shown).toEqual([
-      { generation: 1, url: `${help}index.html`, src: `http://app.test${servedOf[1]}`, sameOrigin: true },
+      {
+        generation: 1,
+        url: `${help}index.html`,
+        src,
+        shipped: { html: shippedPageDocument(pageText(src), src, 'key-1'), key: 'key-1' },
+      },
     ]);
+  });
+
+  it('gives each load of a shipped page a key of its own', async () => {
+    const { driver, shown } = driverWith();
+    driver.start(`${help}index.html`);
+    await settle();
+    driver.reload();
+    await settle();
+    expect(shown.map((load) => load.shipped?.key)).toEqual(['key-1', 'key-2']);
   });
 
   it('reports a shipped page the server does not have as a load error', async () => {
@@ -177,20 +196,21 @@ describe('FrameDriver', () => {
       const setup = driverWith({}, decide);
       setup.driver.start(`${help}index.html`);
       await settle();
+      setup.driver.frameLoaded(1);
       return setup;
     }
 
     it('follows a relative link to another shipped page in a fresh frame, as a new history entry', async () => {
       const { driver, shown } = await onHelpIndex();
-      expect(driver.frameNavigates(1, link(`http://app.test/assets/assets/${help}links.html`))).toBe(
-        'cancel',
+      driver.frameNavigates(
+        1,
+        link(`http://app.test/assets/assets/${help}links.html`, { linkText: 'links.html' }),
       );
       await settle();
-      expect(shown[1]).toEqual({
+      expect(shown[1]).toMatchObject({
         generation: 2,
         url: `${help}links.html`,
         src: `http://app.test${servedOf[2]}`,
-        sameOrigin: true,
       });
       expect(await driver.getUrl()).toBe(`${help}links.html`);
       await driver.goBackOrForward(-1);
@@ -200,13 +220,12 @@ describe('FrameDriver', () => {
     it('asks the page with the link’s own spelling of its scheme', async () => {
       const decide = jest.fn(() => 'cancel' as const);
       const { driver } = await onHelpIndex(decide);
-      const outcome = driver.frameNavigates(
+      driver.frameNavigates(
         1,
         link('corvanev3://website_1652270917_8b38d97ef6', {
           linkText: 'CORVANEV3://website_1652270917_8b38d97ef6',
         }),
       );
-      expect(outcome).toBe('cancel');
       expect(decide).toHaveBeenCalledWith('CORVANEV3://website_1652270917_8b38d97ef6');
     });
 
@@ -222,7 +241,7 @@ describe('FrameDriver', () => {
 
     it('loads nothing for a navigation the page cancels', async () => {
       const { driver, shown } = await onHelpIndex(() => 'cancel');
-      expect(driver.frameNavigates(1, link('mailto:contact@maredun.app'))).toBe('cancel');
+      driver.frameNavigates(1, link('mailto:contact@maredun.app'));
       await settle();
       expect(shown).toHaveLength(1);
       expect(await driver.getUrl()).toBe(`${help}index.html`);
@@ -250,64 +269,184 @@ describe('FrameDriver', () => {
       );
     });
 
-    it.each<[string, Partial<FrameNavigation>, string]>([
-      ['an in-page jump', { sameDocument: true }, 'replaceInPlace'],
-      ['an in-page replacement', { sameDocument: true, type: 'replace' }, 'proceed'],
-      ['a form', { submitsForm: true }, 'proceed'],
-      ['a download', { downloads: true }, 'proceed'],
-    ])('lets %s through as %s', async (_case, extra, outcome) => {
-      const { driver } = await onHelpIndex(() => 'allow');
-      expect(driver.frameNavigates(1, link(`http://app.test${servedOf[1]}#top`, extra))).toBe(outcome);
+    it.each<[string, FrameNavigation, string]>([
+      [
+        'a javascript: link',
+        link('javascript:top.x=1', { linkText: 'JAVASCRIPT:top.x=1' }),
+        'JAVASCRIPT:top.x=1',
+      ],
+      ['a javascript: form', link('javascript:top.x=1', { method: 'get' }), 'javascript:top.x=1'],
+      ['a file: link', link('file:///etc/passwd'), 'file:///etc/passwd'],
+      ['a link that does not parse', link(null, { linkText: 'http://[' }), 'http://['],
+    ])(
+      'asks the page about %s and, allowed, refuses it with the error callback',
+      async (_case, navigation, text) => {
+        const decide = jest.fn(() => 'allow' as const);
+        const { driver, events, requests } = await onHelpIndex(decide);
+        driver.frameNavigates(1, navigation);
+        await settle();
+        expect(decide).toHaveBeenCalledWith(text);
+        expect(events).toContain(`error ${text} ${loadErrorCodes.unsupportedScheme}`);
+        expect(requests).toHaveLength(1);
+      },
+    );
+
+    it('loads a form sent by get at its address with the form’s fields, like a link', async () => {
+      const decide = jest.fn(() => 'allow' as const);
+      const { driver, shown, requests } = await onHelpIndex(decide);
+      driver.frameNavigates(
+        1,
+        link('https://other.example/collect?q=1', {
+          linkText: 'https://other.example/collect',
+          method: 'get',
+        }),
+      );
+      await settle();
+      expect(decide).toHaveBeenCalledWith('https://other.example/collect');
+      expect(requests[1]).toBe('no-cors GET https://other.example/collect?q=1');
+      expect(shown[1]).toMatchObject({ src: 'https://other.example/collect?q=1', shipped: null });
+      expect(await driver.canGoBackOrForward(-1)).toBe(true);
     });
 
-    it('makes a reload its own, without a new history entry', async () => {
-      const { driver, shown } = await onHelpIndex();
-      expect(driver.frameNavigates(1, link(`http://app.test${servedOf[1]}`, { type: 'reload' }))).toBe(
-        'cancel',
-      );
+    it('asks the page about a form sent by post and, allowed, sends nothing: the error callback has it', async () => {
+      const decide = jest.fn(() => 'allow' as const);
+      const { driver, events, requests } = await onHelpIndex(decide);
+      driver.frameNavigates(1, link('https://other.example/collect', { method: 'post' }));
+      await settle();
+      expect(decide).toHaveBeenCalledWith('https://other.example/collect');
+      expect(events).toContain(`error https://other.example/collect ${loadErrorCodes.unknown}`);
+      expect(requests).toHaveLength(1);
+      // Its entry, for back to skip, is the page of the form: going there loads that page, and
+      // never asks the form's address.
+      expect(await driver.canGoBackOrForward(-1)).toBe(true);
+      expect(await driver.getUrl()).toBe(`${help}index.html`);
+      driver.reload();
+      await settle();
+      expect(requests.slice(1)).toEqual([`cors GET http://app.test${servedOf[1]}`]);
+    });
+
+    it('lets the page cancel a form sent by post, to a scheme of another app', async () => {
+      const { driver, events } = await onHelpIndex(() => 'cancel');
+      driver.frameNavigates(1, link('mailto:contact@maredun.app', { method: 'post' }));
+      expect(events.filter((event) => event.startsWith('error'))).toEqual([]);
+      expect(await driver.getUrl()).toBe(`${help}index.html`);
+    });
+
+    it('loads the page again for a link to itself, without a new history entry', async () => {
+      const { driver, shown } = await onHelpIndex(() => 'allow');
+      driver.frameNavigates(1, link(`http://app.test${servedOf[1]}`));
       await settle();
       expect(shown.map((load) => load.generation)).toEqual([1, 2]);
       expect(await driver.canGoBackOrForward(-1)).toBe(false);
     });
 
-    it('replaces the current entry for a page that replaces itself', async () => {
-      const { driver } = await onHelpIndex(() => 'allow');
-      driver.frameNavigates(1, link(`http://app.test${servedOf[2]}`, { type: 'replace' }));
-      expect(await driver.getUrl()).toBe(`${help}links.html`);
-      expect(await driver.canGoBackOrForward(-1)).toBe(false);
-    });
-
-    it('cancels whatever a replaced frame still asks for', async () => {
+    it('ignores whatever a replaced frame still asks for', async () => {
       const decide = jest.fn(() => 'allow' as const);
       const { driver } = await onHelpIndex(decide);
       driver.reload();
-      expect(driver.frameNavigates(1, link('https://example.com/'))).toBe('cancel');
+      driver.frameNavigates(1, link('https://example.com/'));
       expect(decide).not.toHaveBeenCalled();
+    });
+
+    it('treats a second document in the page’s frame as a page that failed: it went past the link policy', async () => {
+      const { driver, events } = await onHelpIndex();
+      driver.frameLoaded(1);
+      expect(events.slice(-1)).toEqual([`error ${help}index.html ${loadErrorCodes.unknown}`]);
+    });
+
+    it('lets another site’s page load document after document in its frame', async () => {
+      const { driver, events } = driverWith();
+      driver.start('https://a.example/');
+      await settle();
+      driver.frameLoaded(1);
+      driver.frameLoaded(1);
+      expect(events.filter((event) => event.startsWith('error'))).toEqual([]);
     });
   });
 
-  describe('script handlers', () => {
-    it('calls a named handler with the arguments of a message', () => {
-      const { driver } = driverWith();
+  describe('messages from the frame', () => {
+    async function shownAt(url: string) {
+      const setup = driverWith();
+      setup.driver.start(url);
+      await settle();
       const calls: unknown[] = [];
-      driver.addScriptHandler('closeWebView', (args) => void calls.push(args));
-      driver.receiveMessage({ handler: 'closeWebView', args: [1, 'two'] });
-      driver.receiveMessage({ handler: 'closeWebView' });
+      setup.driver.addScriptHandler('closeWebView', (args) => void calls.push(args));
+      return { ...setup, calls };
+    }
+
+    it('calls a named handler of another site’s page, from the origin the app loaded', async () => {
+      const { driver, calls } = await shownAt('https://promo.example/offer');
+      driver.receiveMessage(1, 'https://promo.example', { handler: 'closeWebView', args: [1, 'two'] });
+      driver.receiveMessage(1, 'https://promo.example', { handler: 'closeWebView' });
       expect(calls).toEqual([[1, 'two'], []]);
     });
 
-    it.each([
-      [null],
-      ['closeWebView'],
-      [{ handler: 'other' }],
-      [{ handler: 42 }],
-      [{ name: 'closeWebView' }],
-    ])('ignores the message %j', (message) => {
-      const { driver } = driverWith();
-      const callback = jest.fn();
-      driver.addScriptHandler('closeWebView', callback);
-      driver.receiveMessage(message);
-      expect(callback).not.toHaveBeenCalled();
+    it.each<[string, number, string, unknown]>([
+      ['a page of another origin in the frame', 1, 'https://other.example', { handler: 'closeWebView' }],
+      ['a frame that has been replaced', 0, 'https://promo.example', { handler: 'closeWebView' }],
+      ['no handler message', 1, 'https://promo.example', 'closeWebView'],
+      ['an unknown handler', 1, 'https://promo.example', { handler: 'other' }],
+      ['a handler that is no name', 1, 'https://promo.example', { handler: 42 }],
+      ['null', 1, 'https://promo.example', null],
+    ])('ignores, on another site’s page, %s', async (_case, generation, origin, data) => {
+      const { driver, calls } = await shownAt('https://promo.example/offer');
+      driver.receiveMessage(generation, origin, data);
+      expect(calls).toEqual([]);
+    });
+
+    it('takes a shipped page’s calls, touches and links from its bridge, with its load’s key', async () => {
+      const { driver, calls, events, shown } = await shownAt(`${help}index.html`);
+      const signed = { velloranBridge: 'key-1' };
+      driver.receiveMessage(1, 'null', { ...signed, kind: 'handler', handler: 'closeWebView', args: [3] });
+      driver.receiveMessage(1, 'null', {
+        ...signed,
+        kind: 'touch',
+        phase: 'move',
+        y: 40,
+        fingers: 1,
+        atTop: true,
+      });
+      driver.receiveMessage(1, 'null', {
+        ...signed,
+        kind: 'navigate',
+        text: 'links.html',
+        url: `http://app.test/assets/assets/${help}links.html`,
+        method: null,
+      });
+      await settle();
+      expect(calls).toEqual([[3]]);
+      expect(events).toContain('touch move 40');
+      expect(shown.map((load) => load.url)).toEqual([`${help}index.html`, `${help}links.html`]);
+    });
+
+    it.each<[string, unknown]>([
+      ['without the key', { handler: 'closeWebView', args: [] }],
+      ['with another key', { velloranBridge: 'key-2', kind: 'handler', handler: 'closeWebView', args: [] }],
+      ['of a kind the bridge has not', { velloranBridge: 'key-1', handler: 'closeWebView', args: [] }],
+    ])('ignores a call on a shipped page %s', async (_case, data) => {
+      const { driver, calls } = await shownAt(`${help}index.html`);
+      driver.receiveMessage(1, 'null', data);
+      expect(calls).toEqual([]);
+    });
+
+    it('ignores a shipped page’s key once another load has taken the frame', async () => {
+      const { driver, calls } = await shownAt(`${help}index.html`);
+      driver.reload();
+      await settle();
+      driver.receiveMessage(2, 'null', {
+        velloranBridge: 'key-1',
+        kind: 'handler',
+        handler: 'closeWebView',
+        args: [],
+      });
+      expect(calls).toEqual([]);
+      driver.receiveMessage(2, 'null', {
+        velloranBridge: 'key-2',
+        kind: 'handler',
+        handler: 'closeWebView',
+        args: [],
+      });
+      expect(calls).toEqual([[]]);
     });
   });
 });

@@ -8,14 +8,6 @@ export const errorPageAsset = 'assets/appsys_corvane_error_page.html';
 /** Shown by the web page dialog in place of a page that failed to load. */
 export const dialogErrorPageAsset = 'assets/error_page.html';
 
-export function isErrorPage(url: string | null): boolean {
-  return url !== null && url.includes('appsys_corvane_error_page');
-}
-
-export function isDialogErrorPage(url: string | null): boolean {
-  return url !== null && url.includes('error_page.html');
-}
-
 const errorPages: Readonly<Record<string, () => AssetModule>> = {
   [errorPageAsset]: () => require('../../assets/appsys_corvane_error_page.html'),
   [dialogErrorPageAsset]: () => require('../../assets/error_page.html'),
@@ -37,6 +29,41 @@ export function shippedPagesOf(tables: readonly Readonly<Record<string, () => As
 }
 
 export const shippedPages: ShippedFiles = shippedPagesOf([errorPages, shippedWebFiles]);
+
+// The web build serves an asset at /assets/<asset path>, with a content hash before its extension.
+const servedPrefix = '/assets/';
+const contentHash = /\.[0-9a-f]{20,}(\.[A-Za-z0-9]+)$/;
+
+/**
+ * The shipped page an address names: an asset path of the table, or an address of the app's
+ * own origin (when it has one) that serves it. Null for anything else, whatever it mentions.
+ */
+export function shippedAssetOf(
+  url: string | null,
+  pages: ShippedFiles = shippedPages,
+  appOrigin: string | null = globalThis.location?.origin ?? null,
+): string | null {
+  if (url === null) return null;
+  if (pages.assetPaths.includes(url)) return url;
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return null;
+  }
+  if (appOrigin !== null && address.origin !== appOrigin) return null;
+  if (!address.pathname.startsWith(servedPrefix)) return null;
+  const assetPath = address.pathname.slice(servedPrefix.length).replace(contentHash, '$1');
+  return pages.assetPaths.includes(assetPath) ? assetPath : null;
+}
+
+export function isErrorPage(url: string | null): boolean {
+  return shippedAssetOf(url) === errorPageAsset;
+}
+
+export function isDialogErrorPage(url: string | null): boolean {
+  return shippedAssetOf(url) === dialogErrorPageAsset;
+}
 
 // The asset bundle keeps what it read, by asset path.
 const readTexts = new Map<string, Promise<string>>();
