@@ -150,12 +150,14 @@ const SCRIPT_TYPES = /^(|module|(text|application)\/(x-)?(java|ecma)script)$/;
  * What a page's policy has to allow of its own markup: the text of its inline scripts and its
  * style attributes, as the browser reads them (line ends made \n, attribute values decoded). Enough of HTML for the pages this app builds; a page that defeats it is
  * refused by the browser, and the browser tests say so.
+ * Scripts the page itself writes into the frames it makes (which take its policy with them) are
+ * declared by hash in `<meta name="frame-scripts" content="'sha256-…' …">`.
  * @param {string} html
- * @returns {{ scripts: string[], styleAttributes: string[] }}
+ * @returns {{ scripts: string[], styleAttributes: string[], frameScriptHashes: string[] }}
  */
 export function inlineSources(html) {
   const text = html.replace(/\r\n?/g, '\n');
-  const found = { scripts: [], styleAttributes: [] };
+  const found = { scripts: [], styleAttributes: [], frameScriptHashes: [] };
   const tag = /<(!--|[!?/]|[a-z][^\s/>]*)/gi;
   const attribute = /[\s/]*([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?|[\s/]*(>)/gy;
   for (let match = tag.exec(text); match; match = tag.exec(text)) {
@@ -185,6 +187,8 @@ export function inlineSources(html) {
     }
     tag.lastIndex = closed ? attribute.lastIndex : text.length;
     if (attributes.has('style')) found.styleAttributes.push(attributes.get('style'));
+    if (name === 'meta' && attributes.get('name') === 'frame-scripts')
+      found.frameScriptHashes.push(...(attributes.get('content') ?? '').split(/\s+/).filter(isHashSource));
     if (!RAW_TEXT.has(name)) continue;
     const endTag = new RegExp(`</${name}[\\s/>]`, 'gi');
     endTag.lastIndex = tag.lastIndex;
@@ -199,13 +203,16 @@ export function inlineSources(html) {
   return found;
 }
 
+// A SHA-256 in base64: 43 characters and one of padding.
+const isHashSource = (word) => /^'sha256-[A-Za-z0-9+/]{43}='$/.test(word);
 const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const hashSources = (texts) => [...new Set(texts.map(hashSource))];
 
 /**
  * The policy of one of the app's own pages, from what its markup holds inline:
  *
- * - scripts: the app's files and the page's own inline scripts, by hash;
+ * - scripts: the app's files, the page's own inline scripts by hash, and those it declares for the
+ *   frames it writes (a frame written from text takes the page's policy);
  * - style elements: also inline ones, as the app adds its rules (fonts, document rules) and the
  *   toolkit its sheet as style elements while it runs, with text no served file holds;
  * - style attributes: only the page's own, by hash (the app sets styles through the CSSOM);
@@ -214,13 +221,13 @@ const hashSources = (texts) => [...new Set(texts.map(hashSource))];
  *   each address can be reached, and the services it reports to are set at build time; reads of
  *   blob: and data: addresses too, which is how a crop comes back from its canvas;
  * - nothing may frame it, and no plug-ins, base address or form posts elsewhere.
- * @param {{ scripts: string[], styleAttributes: string[] }} sources
+ * @param {{ scripts: string[], styleAttributes: string[], frameScriptHashes?: string[] }} sources
  */
-export function appPagePolicy({ scripts, styleAttributes }) {
+export function appPagePolicy({ scripts, styleAttributes, frameScriptHashes = [] }) {
   const attributeHashes = hashSources(styleAttributes);
   const directives = [
     ["default-src 'self'"],
-    ["script-src 'self'", ...hashSources(scripts)],
+    ["script-src 'self'", ...new Set([...hashSources(scripts), ...frameScriptHashes])],
     // For browsers without the two directives after it.
     ["style-src 'self' 'unsafe-inline'"],
     ["style-src-elem 'self' 'unsafe-inline'"],

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { collectErrors, launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
-import { inlineSources, serveDir } from './serve.mjs';
+import { appPagePolicy, inlineSources, serveDir } from './serve.mjs';
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -188,7 +188,21 @@ describe('inlineSources', () => {
     assert.deepEqual(found, {
       scripts: ['a()', 'b()', 'if (a </b) {}'],
       styleAttributes: ['a:12&'],
+      frameScriptHashes: [],
     });
+  });
+
+  it('takes only hashes from the frame-scripts declaration, never a keyword or a host', () => {
+    const hash = "'sha256-Z+P7no0O7VLZNJ+Op7TxybHspFgRG65+uGOqoSu9RKo='";
+    const found = inlineSources(
+      `<meta name="frame-scripts" content="${hash} 'unsafe-inline' https: 'sha256-x' *">` +
+        `<meta name="other" content="'sha256-AAAA'">`,
+    );
+    assert.deepEqual(found.frameScriptHashes, [hash]);
+    const scriptSrc = appPagePolicy(found)
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '));
+    assert.equal(scriptSrc, `script-src 'self' ${hash}`);
   });
 });
 

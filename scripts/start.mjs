@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { appBuildEnv, DEFAULT_PORT, startDevServices } from './dev-services.mjs';
+import { writeFrameScripts } from './frameScripts.mjs';
 import { injectPreloads } from './preload.mjs';
 import { prerenderStartPage } from './prerender.mjs';
 import { serveDir } from './serve.mjs';
@@ -80,6 +81,7 @@ export function exportWeb({ outputDir = DIST, quiet = false, servicesUrl = null 
       }
       try {
         injectPreloads(outputDir, ROOT);
+        writeFrameScripts(outputDir, ROOT);
       } catch (error) {
         reject(error);
         return;
