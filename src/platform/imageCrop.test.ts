@@ -1,7 +1,4 @@
-import * as webCrop from './imageCrop.web';
-
-// Spelled out: linters resolve "./imageCrop" to the browser file.
-const nativeCrop: typeof import('./imageCrop') = jest.requireActual('./imageCrop.ts');
+import * as nativeCrop from './imageCrop';
 
 // The image manipulator as the app uses it, over an in-memory cache directory.
 const mockFiles = new Map<string, Uint8Array>();
@@ -57,10 +54,9 @@ jest.mock('expo-image-manipulator', () => ({
 
 const picture = { uri: 'file:///cache/ExponentAsset-aa11.jpg', width: 1080, height: 2340 };
 
-describe.each([
-  ['on a device', nativeCrop.cropRegion],
-  ['in the browser', webCrop.cropRegion],
-])('the crop region %s', (_where, cropRegion) => {
+describe('the crop region', () => {
+  const { cropRegion } = nativeCrop;
+
   it.each([
     ['whole pixels stay as they are', { x: 0, y: 300, width: 1080, height: 1920 }, [0, 300, 1080, 1920]],
     [

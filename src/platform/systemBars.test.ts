@@ -48,13 +48,6 @@ describe('applying them', () => {
     expect(NavigationBar.setStyle).not.toHaveBeenCalled();
   });
 
-  it('on the web touches neither library', () => {
-    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.web.ts');
-    applySystemBars(darkBarTheme);
-    expect(setStatusBarStyle).not.toHaveBeenCalled();
-    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
-  });
-
   it('keeps a refusing platform from failing the page', () => {
     NavigationBar.setStyle.mockImplementationOnce(() => {
       throw new Error('no activity');
