@@ -1,6 +1,7 @@
 import type { SearchType } from '#/config/activities';
 import { setDebugLog } from '#/platform/log';
 import { buildAppConfig } from '#/startup/buildAppConfig';
+import { settle } from '#/testing/async';
 
 import { pageQueryHandler } from './pageQuery';
 import { SearchCubit, type SearchState } from './searchCubit';
@@ -14,7 +15,7 @@ async function statesAfter(searchType: SearchType, queries: readonly string[]): 
   cubit.subscribe((state) => states.push(state));
   const onQuery = pageQueryHandler(searchType, activities, cubit);
   for (const query of queries) onQuery(query);
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   return states;
 }
 

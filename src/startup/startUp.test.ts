@@ -5,23 +5,12 @@ import { setDebugLog } from '#/platform/log';
 import { BufferedCrashReporter, startCrashReporting } from '#/telemetry/crashReporting';
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import type { TelemetryClient } from '#/telemetry/telemetryClient';
+import { deferred, settle } from '#/testing/async';
 
 import { buildAppConfig } from './buildAppConfig';
 import { startUp, type StartUpSteps } from './startUp';
 
 beforeAll(() => setDebugLog(() => {}));
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The real order of steps and the real advertising step, over fakes that write to one log: the

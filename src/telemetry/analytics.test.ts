@@ -2,6 +2,7 @@ import { developmentAnalytics } from '#/platform/analytics';
 import type { AnalyticsPlugin } from '#/platform/analytics.types';
 import { setDebugLog } from '#/platform/log';
 import { buildAppConfig } from '#/startup/buildAppConfig';
+import { settle } from '#/testing/async';
 
 import { logAnalyticsEvent, resetAnalyticsBuilder, setAnalyticsPlugin, setUpAnalytics } from './analytics';
 
@@ -74,7 +75,7 @@ describe('setting up the analytics agent', () => {
     setAnalyticsPlugin(plugin);
     expect(() => setUpAnalytics(config, 'android')).not.toThrow();
     expect(() => logAnalyticsEvent('v3-navigation', { to: 'about_activity' })).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(calls.map(([name]) => name)).toContain('setVersionName');
     expect(calls.at(-1)).toEqual(['logEvent', 'v3-navigation', { to: 'about_activity' }]);
     expect(debugLines).toEqual([
