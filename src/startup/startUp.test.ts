@@ -6,8 +6,8 @@ import { BufferedCrashReporter, startCrashReporting } from '#/telemetry/crashRep
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import type { TelemetryClient } from '#/telemetry/telemetryClient';
 import { deferred, settle } from '#/testing/async';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
-import { buildAppConfig } from './buildAppConfig';
 import { startUp, type StartUpSteps } from './startUp';
 
 beforeAll(() => setDebugLog(() => {}));
@@ -32,7 +32,7 @@ function harness({
     },
     buildConfig: () => {
       log.push('configuration built');
-      return buildAppConfig();
+      return fixtureAppConfig();
     },
     silenceDebugLog: () => log.push('debug log silenced'),
     startCrashReporting: (config, appRunner) =>
@@ -107,7 +107,7 @@ describe('the start-up order', () => {
       'configuration built',
       'debug log silenced',
       'early error handlers on',
-      'crash reporting started (com.velloran.wallpapers+3.0.3+1103@2.65.3)',
+      'crash reporting started (com.tessel.walls+2.1.0+21@2.65.3)',
       'crash-report user 5900',
       'crash-report tags builderVersion,appId,appVersion,versionCode',
       'early error handlers off',
@@ -141,7 +141,7 @@ describe('the start-up order', () => {
     firstFrame.resolve();
     await started;
     expect(log.slice(10)).toEqual([
-      'crash reporting started (com.velloran.wallpapers+3.0.3+1103@2.65.3)',
+      'crash reporting started (com.tessel.walls+2.1.0+21@2.65.3)',
       'crash-report user 5900',
       'crash-report tags builderVersion,appId,appVersion,versionCode',
       'early error handlers off',
