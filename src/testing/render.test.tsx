@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Text } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,21 @@ describe('render', () => {
     render(<Probe />, { config: null });
     expect(shown('app')).toBe('no configuration');
     expect(shown('primary')).toBe(config.theme.colorScheme.primary.toString(16));
+  });
+
+  it("puts a test's own wrapper inside the app's surroundings", () => {
+    function Wrapper({ children }: { children: ReactNode }) {
+      const theme = useAppTheme();
+      return (
+        <>
+          <Text testID="wrapper">{theme.colorScheme.primary.toString(16)}</Text>
+          {children}
+        </>
+      );
+    }
+    render(<Probe />, { wrapper: Wrapper, direction: 'rtl' });
+    expect(shown('wrapper')).toBe(config.theme.colorScheme.primary.toString(16));
+    expect(shown('direction')).toBe('rtl');
   });
 
   it('draws portals above the page, and keeps its surroundings on rerender', () => {

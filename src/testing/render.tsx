@@ -22,42 +22,39 @@ export * from '@testing-library/react-native';
 /** A phone's window, portrait, in density-independent pixels. */
 export const phoneWindow: Rect = { x: 0, y: 0, width: 412, height: 915 };
 
-export interface AppRenderOptions extends LibraryRenderOptions {
+export interface AppSurroundings {
   /** The configuration pages read from context: the fixture app's unless given; null for none. */
-  config?: AppConfig | null;
+  readonly config?: AppConfig | null;
   /** The theme in force: the configuration's own unless given. */
-  theme?: AppTheme;
+  readonly theme?: AppTheme;
   /** The window's insets as the safe area first reports them; those not given are 0. */
-  insets?: Partial<EdgeInsets>;
+  readonly insets?: Partial<EdgeInsets>;
   /** The window's frame, a phone's unless given. */
-  frame?: Rect;
-  direction?: LayoutDirection;
+  readonly frame?: Rect;
+  readonly direction?: LayoutDirection;
 }
+
+export type AppRenderOptions = LibraryRenderOptions & AppSurroundings;
 
 let fixtureConfig: AppConfig | undefined;
 const defaultConfig = () => (fixtureConfig ??= fixtureAppConfig());
 
-/** What the app's root puts around every page, as a wrapper for the library's `render`. */
-export function appProviders({
-  config = defaultConfig(),
-  theme,
-  insets,
-  frame = phoneWindow,
-  direction = 'ltr',
-  wrapper: Inner,
-}: Omit<AppRenderOptions, 'createNodeMock' | 'concurrentRoot'> = {}): ComponentType<{
-  children: ReactNode;
-}> {
+/** The app root's providers, in its order, around a test's own wrapper if it has one. */
+function surroundings(
+  { config = defaultConfig(), theme, insets, frame = phoneWindow, direction = 'ltr' }: AppSurroundings,
+  Inner: ComponentType<{ children: ReactNode }> | undefined,
+) {
   const metrics = { frame, insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets } };
   const inForce = theme ?? (config ?? defaultConfig()).theme;
-  return function AppProviders({ children }: { children: ReactNode }) {
-    const inner = Inner === undefined ? children : <Inner>{children}</Inner>;
+  return function AppSurroundings({ children }: { children: ReactNode }) {
     return (
       <AppConfigContext.Provider value={config}>
         <SafeAreaProvider initialMetrics={metrics}>
           <OverlayHost>
             <ThemeScope theme={inForce}>
-              <LayoutDirectionContext.Provider value={direction}>{inner}</LayoutDirectionContext.Provider>
+              <LayoutDirectionContext.Provider value={direction}>
+                {Inner === undefined ? children : <Inner>{children}</Inner>}
+              </LayoutDirectionContext.Provider>
             </ThemeScope>
           </OverlayHost>
         </SafeAreaProvider>
@@ -71,6 +68,6 @@ export function render(ui: ReactElement, options: AppRenderOptions = {}) {
   const { config, theme, insets, frame, direction, wrapper, ...rest } = options;
   return renderAlone(ui, {
     ...rest,
-    wrapper: appProviders({ config, theme, insets, frame, direction, wrapper }),
+    wrapper: surroundings({ config, theme, insets, frame, direction }, wrapper),
   });
 }
