@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutActivity } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
 import { fixtureAppConfig } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { AboutPage, versionLine } from './AboutPage';
 
@@ -22,20 +19,7 @@ const config = fixtureAppConfig();
 const about = config.activities.find((e) => e.activity instanceof AboutActivity)!.activity as AboutActivity;
 
 function renderAbout(paragraph?: string) {
-  render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <AboutPage activity={about} paragraph={paragraph} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
-  );
+  render(<AboutPage activity={about} paragraph={paragraph} />, { config });
 }
 
 /** The page's words as they are laid out, top to bottom (icon glyphs left out). */

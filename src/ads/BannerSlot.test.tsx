@@ -3,10 +3,11 @@ import { Text } from 'react-native';
 
 import type { AdNetwork } from '#/platform/adNetwork.types';
 import { setDeveloperLogSink } from '#/platform/log';
+import { settle } from '#/testing/async';
 
 import { BannerManager } from './bannerManager';
 import { BannerSlot } from './BannerSlot';
-import { FakeAdNetwork, flush } from './testing/fakeAdNetwork';
+import { FakeAdNetwork } from './testing/fakeAdNetwork';
 
 class ShownNetwork extends FakeAdNetwork {
   override readonly BannerView = ({ adId }: { adId: number }) => <Text>banner {adId}</Text>;
@@ -37,7 +38,7 @@ describe('BannerSlot', () => {
 
     await act(async () => {
       network.bannerLoads[0]!.resolve({ adId: 4, width: 320, height: 50 });
-      await flush();
+      await settle();
     });
     expect(screen.getByText('banner 4')).toBeTruthy();
     expect(screen.getByTestId('banner-ad')).toHaveStyle({ width: 320, height: 50 });
@@ -61,7 +62,7 @@ describe('BannerSlot', () => {
     );
     await act(async () => {
       network.bannerLoads[0]!.reject(new Error('no fill'));
-      await flush();
+      await settle();
     });
     rerender(<BannerSlot activity={activity} manager={managerWith(network)} onImpression={() => {}} />);
     expect(screen.getByTestId('banner-none')).toHaveStyle({ width: 0, height: 0 });

@@ -1,13 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { DevAdNetwork } from './devAdNetwork';
 import { defaultDevAdSettings } from './devAdSettings';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 describe('the development interstitial', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -16,11 +10,7 @@ describe('the development interstitial', () => {
   it('covers the app until closed, then holds touches off the revealed page for a moment', async () => {
     const network = new DevAdNetwork(defaultDevAdSettings, { random: () => 0.5, wait: async () => {} });
     const Host = network.InterstitialHost;
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Host />
-      </SafeAreaProvider>,
-    );
+    render(<Host />, { insets: { top: 24 } });
     expect(screen.queryByTestId('dev-interstitial')).toBeNull();
 
     const { adId } = await network.loadInterstitial();

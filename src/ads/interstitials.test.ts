@@ -1,13 +1,13 @@
 import type { AnyActivity } from '#/config/activities';
 import type { InterstitialOwner, InterstitialProvider } from '#/config/adProviders';
 import { NavigationHub } from '#/shell/navigationHub';
-import { buildAppConfig } from '#/startup/buildAppConfig';
 import { InterstitialManager, type RemoteAdSwitch } from '#/telemetry/interstitialManager';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { StartioInterstitialProvider } from './providers';
 import { FakeAdNetwork } from './testing/fakeAdNetwork';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const activityOf = (kind: AnyActivity['kind']) =>
   config.activities.map((entry) => entry.activity).find((activity) => activity.kind === kind)!;
 const gallery = activityOf('gallery');

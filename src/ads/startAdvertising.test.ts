@@ -1,14 +1,14 @@
 import type { BannerProvider, InterstitialProvider } from '#/config/adProviders';
 import type { DeviceInfo } from '#/platform/deviceInfo';
 import type { NavigationListener } from '#/shell/navigationHub';
-import { buildAppConfig } from '#/startup/buildAppConfig';
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import type { TelemetryClient } from '#/telemetry/telemetryClient';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { BannerManager } from './bannerManager';
 import { adsInitializationFailureKey, deviceShowsAds, startAdvertising } from './startAdvertising';
 
-const shipped = buildAppConfig();
+const app = fixtureAppConfig();
 
 function setUp(
   device: DeviceInfo | Error,
@@ -27,13 +27,13 @@ function setUp(
   };
   const banner: BannerProvider = {
     name: 'startioBanner',
-    network: shipped.bannerProviders[0]!.network,
+    network: app.bannerProviders[0]!.network,
     manager: undefined,
   };
-  const config = Object.create(shipped, {
+  const config = Object.create(app, {
     interstitialProviders: { get: () => [interstitial] },
     bannerProviders: { get: () => overrides.bannerProviders ?? [banner] },
-  }) as typeof shipped;
+  }) as typeof app;
   const reports: { error: unknown; extras: Record<string, string> }[] = [];
   const debug: string[] = [];
   const banners = new BannerManager();
@@ -79,7 +79,7 @@ describe('startAdvertising', () => {
     // The client exists on every device, created before the device is asked.
     expect(order).toEqual([
       'interstitial manager',
-      `telemetry client (${shipped.telemetry.baseUrl})`,
+      `telemetry client (${app.telemetry.baseUrl})`,
       'device info',
     ]);
     expect(result.telemetryClient).toBeDefined();

@@ -1,31 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, render, screen } from '#/testing/render';
 
 import { AppDialog } from './AppDialog';
 
-const theme = buildAppConfig().theme;
-
 function Dialog({ visible }: { visible: boolean }) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={theme}>
-          <AppDialog title="Set wallpaper" visible={visible} onDismiss={() => {}} titleStyle={{}}>
-            <Text>rows</Text>
-          </AppDialog>
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppDialog title="Set wallpaper" visible={visible} onDismiss={() => {}} titleStyle={{}}>
+      <Text>rows</Text>
+    </AppDialog>
   );
 }
 

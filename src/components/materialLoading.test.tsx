@@ -1,14 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, render, screen } from '#/testing/render';
 
 import { AppDialog } from './AppDialog';
 import { loadMaterial } from './loadMaterial';
 import { noticeBoard, NoticeOutlet, showNotice } from './noticeOutlet';
-import { OverlayHost } from './overlayHost';
 
 // Each fetch of the material code waits until the test lets it arrive, or fail.
 jest.mock('./loadMaterial', () => ({ loadMaterial: jest.fn() }));
@@ -41,26 +37,15 @@ afterEach(() => {
   if (notice !== null) act(() => noticeBoard().dismiss(notice.id));
 });
 
-const theme = buildAppConfig().theme;
-
 function App({ dialog = false }: { dialog?: boolean }) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeScope theme={theme}>
-        <OverlayHost>
-          <Text>The page</Text>
-          <AppDialog title="Rate app" visible={dialog} onDismiss={() => {}} titleStyle={{}}>
-            <Text>Please rate us</Text>
-          </AppDialog>
-          <NoticeOutlet />
-        </OverlayHost>
-      </ThemeScope>
-    </SafeAreaProvider>
+    <>
+      <Text>The page</Text>
+      <AppDialog title="Rate app" visible={dialog} onDismiss={() => {}} titleStyle={{}}>
+        <Text>Please rate us</Text>
+      </AppDialog>
+      <NoticeOutlet />
+    </>
   );
 }
 

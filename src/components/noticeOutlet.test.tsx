@@ -1,13 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BannerManager } from '#/ads/bannerManager';
 import { BannerSlot } from '#/ads/BannerSlot';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import {
   NoticeBoard,
@@ -121,6 +119,25 @@ describe('NoticeBoard', () => {
   });
 });
 
+/** A screen's navigation as the stack gives it: focused until `setFocused(false)`. */
+function screenNavigation() {
+  const listeners = new Map<string, () => void>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return () => listeners.delete(event);
+    },
+  };
+  const setFocused = (next: boolean) =>
+    act(() => {
+      focused = next;
+      listeners.get(next ? 'focus' : 'blur')!();
+    });
+  return { navigation: navigation as never, setFocused };
+}
+
 /** Whether no view around the text is taken out of the layout (the snackbar's own fade aside). */
 function laidOut(text: string): boolean {
   for (
@@ -134,21 +151,15 @@ function laidOut(text: string): boolean {
 }
 
 describe('NoticeOutlet', () => {
-  const config = buildAppConfig();
+  const config = fixtureAppConfig();
 
   function renderOutlet(screenAbove?: React.ReactNode) {
     return render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <ThemeScope theme={config.theme}>
-          {screenAbove}
-          <NoticeOutlet />
-        </ThemeScope>
-      </SafeAreaProvider>,
+      <>
+        {screenAbove}
+        <NoticeOutlet />
+      </>,
+      { config },
     );
   }
 
@@ -184,22 +195,14 @@ describe('NoticeOutlet', () => {
   });
 
   it("keeps a screen's notice to that screen: unseen while another covers it, gone with it", () => {
-    const listeners = new Map<string, () => void>();
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (event: string, listener: () => void) => {
-        listeners.set(event, listener);
-        return () => listeners.delete(event);
-      },
-    };
+    const { navigation, setFocused } = screenNavigation();
     let scope: NoticeScope | null = null;
     function Screen() {
       scope = useNoticeScope(config.theme);
       return null;
     }
     const page = renderOutlet(
-      <NavigationContext.Provider value={navigation as never}>
+      <NavigationContext.Provider value={navigation}>
         <Screen />
       </NavigationContext.Provider>,
     );
@@ -207,24 +210,12 @@ describe('NoticeOutlet', () => {
       showNotice('Network connection restored', { scope: scope! });
     });
     expect(laidOut('Network connection restored')).toBe(true);
-    act(() => {
-      focused = false;
-      listeners.get('blur')!();
-    });
+    setFocused(false);
     // Still up, running its time, but out of the layout.
     expect(laidOut('Network connection restored')).toBe(false);
-    act(() => {
-      focused = true;
-      listeners.get('focus')!();
-    });
+    setFocused(true);
     expect(laidOut('Network connection restored')).toBe(true);
-    page.rerender(
-      <SafeAreaProvider>
-        <ThemeScope theme={config.theme}>
-          <NoticeOutlet />
-        </ThemeScope>
-      </SafeAreaProvider>,
-    );
+    page.rerender(<NoticeOutlet />);
     expect(noticeBoard().current.notice).toBeNull();
   });
 });
@@ -239,45 +230,24 @@ function heightAboveBottom(text: string): number {
 }
 
 describe('a notice over a page with a banner strip', () => {
-  const config = buildAppConfig();
   const activity = { showBanner: true, bannerPlacements: ['startioBanner'] };
 
-  /** A page as the stack shows it: focused until `blur()`, with a banner strip at its bottom. */
+  /** A page as the stack shows it: focused until `setFocused(false)`, with a banner strip at its bottom. */
   function renderPage(insetBottom = 0) {
-    const listeners = new Map<string, () => void>();
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (event: string, listener: () => void) => {
-        listeners.set(event, listener);
-        return () => listeners.delete(event);
-      },
-    };
+    const { navigation, setFocused } = screenNavigation();
     const page = (withStrip: boolean) => (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: insetBottom },
-        }}
-      >
-        <ThemeScope theme={config.theme}>
-          <NavigationContext.Provider value={navigation as never}>
-            {withStrip && <BannerSlot activity={activity} manager={new BannerManager()} />}
-          </NavigationContext.Provider>
-          <NoticeOutlet />
-        </ThemeScope>
-      </SafeAreaProvider>
+      <>
+        <NavigationContext.Provider value={navigation}>
+          {withStrip && <BannerSlot activity={activity} manager={new BannerManager()} />}
+        </NavigationContext.Provider>
+        <NoticeOutlet />
+      </>
     );
-    const view = render(page(true));
+    const view = render(page(true), { insets: { bottom: insetBottom } });
     const stripIs = (height: number) =>
       act(() =>
         fireEvent(screen.getByTestId('banner-slot'), 'layout', { nativeEvent: { layout: { height } } }),
       );
-    const setFocused = (next: boolean) =>
-      act(() => {
-        focused = next;
-        listeners.get(next ? 'focus' : 'blur')!();
-      });
     return { stripIs, setFocused, removeStrip: () => view.rerender(page(false)) };
   }
 

@@ -3,6 +3,7 @@ import {
   buildActivityTheme,
   buildAppTheme,
   colorScheme,
+  configuredSizes,
   dashboardTitleBar,
   deriveColors,
   galleryTitleBar,
@@ -36,22 +37,15 @@ describe('themes', () => {
   });
 
   it('sets the configured text styles in Roboto light, black, and white on the primary colour', () => {
-    const sizes = Object.fromEntries(textStyleNames.map((n) => [n, app.textTheme[n].fontSize]));
-    expect(sizes).toMatchObject({
-      displayLarge: 96,
-      displayMedium: 60,
-      displaySmall: 48,
-      headlineMedium: 34,
-      headlineSmall: 24,
-      titleLarge: 20,
-      titleMedium: 16,
-      titleSmall: 14,
-      bodyLarge: 16,
-      bodyMedium: 14,
-      bodySmall: 12,
-      labelLarge: 14,
-      labelSmall: 10,
-    });
+    const configured = textStyleNames.filter((name) => configuredSizes[name] !== undefined);
+    expect(configured.length).toBeGreaterThan(0);
+    for (const name of configured) {
+      expect(app.textTheme[name]).toMatchObject({ fontSize: configuredSizes[name], fontWeight: '300' });
+      expect(app.primaryTextTheme[name]).toMatchObject({
+        fontSize: configuredSizes[name],
+        fontWeight: '300',
+      });
+    }
     for (const name of textStyleNames) {
       expect(app.textTheme[name].color).toBe(0xff000000);
       expect(app.primaryTextTheme[name].color).toBe(0xffffffff);

@@ -157,7 +157,7 @@ function material2018TextTheme(color: Argb): TextTheme {
 }
 
 /** The styles the configuration sets: "Roboto" light at these sizes. */
-const configuredSizes: Partial<Record<TextStyleName, number>> = {
+export const configuredSizes: Partial<Record<TextStyleName, number>> = {
   displayLarge: 96,
   displayMedium: 60,
   displaySmall: 48,

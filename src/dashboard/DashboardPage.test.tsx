@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import type { DashboardActivity } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { fixtureAppConfig } from '#/testing/fixtureApp';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { DashboardGrid } from './DashboardPage';
 
@@ -25,20 +21,10 @@ navigationHub().addListener({
 function renderGrid() {
   const pushed: string[] = [];
   const navigator: Navigator = { push: (route) => pushed.push(route), pop: () => {}, canGoBack: () => false };
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppConfigContext.Provider value={config}>
-        <ThemeScope theme={dashboard.theme ?? config.theme}>
-          <DashboardGrid activity={dashboard} navigator={navigator} />
-        </ThemeScope>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>,
-  );
+  render(<DashboardGrid activity={dashboard} navigator={navigator} />, {
+    config,
+    theme: dashboard.theme ?? config.theme,
+  });
   return { pushed };
 }
 

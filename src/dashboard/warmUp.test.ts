@@ -2,7 +2,9 @@ import { DashboardActivity, GalleryActivity } from '#/config/activities';
 import type { AssetModule } from '#/config/contentTypes';
 import type { AnyEntry } from '#/config/entries';
 import { GalleryContent } from '#/config/galleryContent';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { ActivityTile } from '#/config/tiles';
+import { settle } from '#/testing/async';
+import { fixtureAppConfig, lengthenedGallery } from '#/testing/fixtureApp';
 
 import { resolveTiles } from './resolveTiles';
 import { warmUpTileTargets } from './warmUp';
@@ -12,26 +14,29 @@ jest.mock('#/platform/imagePrefetch', () => ({
   prefetchPicturesAhead: (modules: readonly AssetModule[]) => mockPrefetched.push(modules),
 }));
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const dashboard = config.activities.find((e) => e.activity instanceof DashboardActivity)!
   .activity as DashboardActivity;
-const tiles = resolveTiles(dashboard, config.activities);
+// Its galleries made longer than a screen of cells, so what is fetched is a screen's worth.
+const tiles = resolveTiles(new DashboardActivity({ ...dashboard }), config.activities).map((tile) =>
+  tile instanceof ActivityTile && tile.activity instanceof GalleryActivity
+    ? new ActivityTile(tile.fields, lengthenedGallery(tile.activity, 16))
+    : tile,
+);
+const galleries = tiles.flatMap((tile) =>
+  tile instanceof ActivityTile && tile.activity instanceof GalleryActivity ? [tile.activity] : [],
+);
 
 /** The app's entries, each page's code load counted instead of run. */
-function countedEntries(swap?: (entry: AnyEntry) => AnyEntry) {
+function countedEntries() {
   const preloads = new Map<string, number>();
-  const entries = config.activities.map((entry) => {
-    const copy = Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as AnyEntry, entry, {
+  const entries = config.activities.map((entry) =>
+    Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as AnyEntry, entry, {
       preloadPage: () => preloads.set(entry.activity.route, (preloads.get(entry.activity.route) ?? 0) + 1),
-    });
-    return swap ? swap(copy) : copy;
-  });
+    }),
+  );
   return { entries, preloads };
 }
-
-const galleries = config.activities
-  .map((e) => e.activity)
-  .filter((a): a is GalleryActivity => a instanceof GalleryActivity);
 
 beforeEach(() => {
   mockPrefetched.length = 0;
@@ -47,10 +52,11 @@ describe('idle time on the dashboard', () => {
     async (screen, count) => {
       const { entries, preloads } = countedEntries();
       warmUpTileTargets(tiles, entries, screen);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       const expected = await Promise.all(
         galleries.map(async (g) => (await g.content.load()).slice(0, count).map((p) => p.thumbnail.module)),
       );
+      expect(galleries.length).toBeGreaterThan(1);
       expect(mockPrefetched).toEqual(expected);
       expect(expected.every((modules) => modules.length === count)).toBe(true);
       for (const gallery of galleries) expect(preloads.get(gallery.route)).toBe(1);
@@ -63,22 +69,16 @@ describe('idle time on the dashboard', () => {
       loaded: () => undefined,
       load: () => Promise.reject(new Error('offline')),
     });
-    const { entries } = countedEntries((entry) =>
-      entry.activity === broken
-        ? Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as AnyEntry, entry, {
-            activity: new GalleryActivity({ ...broken!, content: failing }),
-          })
-        : entry,
-    );
     const swapped = tiles.map((tile) =>
-      'activity' in tile && tile.activity === broken
-        ? Object.assign(Object.create(Object.getPrototypeOf(tile) as object) as typeof tile, tile, {
-            activity: entries.find((e) => e.activity.route === broken!.route)!.activity,
-          })
+      tile instanceof ActivityTile && tile.activity === broken
+        ? new ActivityTile(tile.fields, new GalleryActivity({ ...broken!, content: failing }))
         : tile,
     );
+    const { entries } = countedEntries();
     warmUpTileTargets(swapped, entries, { width: 412, height: 915 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockPrefetched).toHaveLength(others.length);
+    await settle();
+    expect(mockPrefetched).toEqual(
+      others.map((gallery) => gallery.content.pictures.slice(0, 12).map((p) => p.thumbnail.module)),
+    );
   });
 });

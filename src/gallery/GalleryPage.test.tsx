@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noticeBoard, NoticeOutlet } from '#/components/noticeOutlet';
 import { GalleryActivity } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
 import { GalleryContent } from '#/config/galleryContent';
 import { SocketError } from '#/platform/hostResolver';
 import * as log from '#/platform/log';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
 import { fixtureAppConfig } from '#/testing/fixtureApp';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPage } from './GalleryPage';
@@ -47,19 +43,11 @@ const mountains = config.activities[0]!.activity as GalleryActivity;
 
 function renderGallery(activity: GalleryActivity, extra?: React.ReactNode) {
   return render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <GalleryPage activity={activity} />
-          {extra}
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    <>
+      <GalleryPage activity={activity} />
+      {extra}
+    </>,
+    { config },
   );
 }
 
@@ -166,12 +154,7 @@ describe('GalleryPage', () => {
 
   it('offers a refresh when the connection comes back after an offline refresh, and it refreshes', async () => {
     const fetch = jest.spyOn(GalleryRepository.prototype, 'fetch');
-    renderGallery(
-      mountains,
-      <ThemeScope theme={config.theme}>
-        <NoticeOutlet />
-      </ThemeScope>,
-    );
+    renderGallery(mountains, <NoticeOutlet />);
     await screen.findByTestId('gallery-grid');
     fetch.mockClear();
     fetch.mockRejectedValueOnce(new SocketError('offline'));

@@ -1,24 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { GalleryTile } from './GalleryTile';
 
-const config = buildAppConfig();
-const spring = config.activities[2]!.activity as GalleryActivity;
-const picture = spring.content.pictures[0]!;
+const config = fixtureAppConfig();
+const picture = galleriesOf(config)[0]!.content.pictures[0]!;
 
 function renderTile() {
-  render(
-    <ThemeScope theme={config.theme}>
-      <GalleryTile picture={picture} index={0} size={200} onOpen={() => {}} />
-    </ThemeScope>,
-  );
+  render(<GalleryTile picture={picture} index={0} size={200} onOpen={() => {}} />, { config });
 }
 
 const progress = () => screen.getByRole('progressbar', { name: 'Loading the picture' });

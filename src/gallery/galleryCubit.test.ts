@@ -3,6 +3,7 @@ import type { Connectivity } from '#/platform/connectivity';
 import { type HostResolver, type ResolvedAddress, SocketError, TimeoutError } from '#/platform/hostResolver';
 import { setDebugLog } from '#/platform/log';
 import { type CrashReporter, crashReporter, setCrashReporter } from '#/telemetry/crashReporting';
+import { type Deferred, deferred, settle } from '#/testing/async';
 
 import { CONNECTIVITY_PROBE_HOST, GalleryCubit, type GalleryCubitDeps } from './galleryCubit';
 import { ContentSourceResponse } from './galleryRepository';
@@ -33,22 +34,6 @@ function picture(n: number, extension = 'jpg'): GalleryPicture {
 }
 
 const pictures: readonly GalleryPicture[] = [picture(1), picture(2, 'jpeg'), picture(3)];
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Outcome = { readonly pictures: readonly GalleryPicture[] } | { readonly error: unknown };
 
@@ -130,11 +115,6 @@ class FakeResolver implements HostResolver {
     }
     return 'fail' in answer ? Promise.reject(answer.fail) : Promise.resolve(answer);
   }
-}
-
-/** Lets every pending promise callback run (no clock involved). */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }
 
 function setUp(outcome: Outcome = { pictures }, deps: Partial<GalleryCubitDeps> = {}) {

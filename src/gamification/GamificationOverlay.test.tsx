@@ -1,9 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { appTheme } from '#/config/configuredApp';
 import { fontFace } from '#/config/fonts';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
+import { fireEvent, render, screen } from '#/testing/render';
 import { webDialogs } from '#/webview/webDialogs';
 
 import type { GamificationConfig } from './gamificationConfig';
@@ -13,7 +12,7 @@ import { GamificationOverlay } from './GamificationOverlay';
 import { bannerConfig, fakeInterstitials, iconConfig } from './gamificationTesting';
 import { RefreshTicker } from './refreshTicker';
 
-const gallery = '/photogallery_1656016132_818640494b';
+const gallery = galleriesOf(fixtureAppConfig())[1]!.route;
 const idleTicker = () => new RefreshTicker({ setInterval: () => 0, clearInterval: () => {} });
 
 async function showing(config: GamificationConfig | undefined): Promise<GamificationCubit> {
@@ -30,11 +29,9 @@ async function showing(config: GamificationConfig | undefined): Promise<Gamifica
 
 function drawOn(cubit: GamificationCubit, route: string) {
   return render(
-    <ThemeScope theme={appTheme()}>
-      <GamificationCubitProvider cubit={cubit}>
-        <GamificationOverlay route={route} />
-      </GamificationCubitProvider>
-    </ThemeScope>,
+    <GamificationCubitProvider cubit={cubit}>
+      <GamificationOverlay route={route} />
+    </GamificationCubitProvider>,
   );
 }
 

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '#/startup/buildAppConfig';
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import { TelemetryClient } from '#/telemetry/telemetryClient';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { createGamificationCubit, telemetryInterstitialManager } from './gamificationServices';
 
@@ -12,11 +12,11 @@ describe('createGamificationCubit', () => {
 
   it('puts the promotion’s routes into the telemetry client’s interstitial manager', async () => {
     const manager = new InterstitialManager();
-    const settings = { ...buildAppConfig().telemetry, enabled: false };
+    const settings = { ...fixtureAppConfig().telemetry, enabled: false };
     new TelemetryClient(manager, settings, { subscribeLifecycle: () => () => {} });
     expect(telemetryInterstitialManager()).toBe(manager);
 
-    const cubit = createGamificationCubit(buildAppConfig(), { search: '?promotion=banner:/g1,/g2' });
+    const cubit = createGamificationCubit(fixtureAppConfig(), { search: '?promotion=banner:/g1,/g2' });
     await jest.advanceTimersByTimeAsync(0);
     expect(cubit.state.kind).toBe('GamificationShown');
     expect(manager.excludedRoutes).toEqual(['/g1', '/g2']);
@@ -25,7 +25,7 @@ describe('createGamificationCubit', () => {
 
   it('with the shipped sample waits for the first tick and then shows a promotion for no page', async () => {
     const log: string[] = [];
-    const cubit = createGamificationCubit(buildAppConfig(), {
+    const cubit = createGamificationCubit(fixtureAppConfig(), {
       search: '',
       interstitials: () => undefined,
       log: (line) => log.push(line),
@@ -40,7 +40,7 @@ describe('createGamificationCubit', () => {
 
   it('says so when the address names an answer it does not know', () => {
     const log: string[] = [];
-    const cubit = createGamificationCubit(buildAppConfig(), {
+    const cubit = createGamificationCubit(fixtureAppConfig(), {
       search: '?promotion=popup',
       interstitials: () => undefined,
       log: (line) => log.push(line),

@@ -1,5 +1,6 @@
 import { loadAssetPicture, readAssetBytes } from './assetFiles';
 import { SocketError } from './hostResolver';
+import { memoryFiles } from './testing/memoryFileSystem';
 
 // expo-asset as it behaves on a device: records from the asset registry, and a native
 // download that copies a server file or an app resource into the cache.
@@ -12,7 +13,6 @@ interface MockMeta {
 }
 const mockRegistry = new Map<number, MockMeta>();
 const mockDownloads = new Map<string, string | Error>();
-const mockFiles = new Map<string, Uint8Array>();
 const mockDecodedSizes = new Map<string, { width: number; height: number }>();
 
 jest.mock('expo-asset', () => {
@@ -55,19 +55,7 @@ jest.mock('expo-asset', () => {
   return { Asset };
 });
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    async bytes() {
-      const bytes = mockFiles.get(this.uri);
-      if (bytes === undefined) throw new Error(`No file at ${this.uri}`);
-      return bytes;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('./testing/memoryFileSystem'));
 
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
@@ -109,8 +97,8 @@ beforeEach(() => {
   });
   mockDownloads.set(mockRegistry.get(developmentPicture)!.uri, serverFile);
   mockDownloads.set('downloadedassets_spring_file_1656017007604', resourceFile);
-  mockFiles.set(serverFile, new Uint8Array([0xff, 0xd8, 1]));
-  mockFiles.set(resourceFile, new Uint8Array([0xff, 0xd8, 2]));
+  memoryFiles.set(serverFile, new Uint8Array([0xff, 0xd8, 1]));
+  memoryFiles.set(resourceFile, new Uint8Array([0xff, 0xd8, 2]));
   mockDecodedSizes.set(serverFile, { width: 1080, height: 2340 });
   mockDecodedSizes.set(resourceFile, { width: 1440, height: 3120 });
 });

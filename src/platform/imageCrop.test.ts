@@ -1,28 +1,10 @@
-import * as webCrop from './imageCrop.web';
-
-// Spelled out: linters resolve "./imageCrop" to the browser file.
-const nativeCrop: typeof import('./imageCrop') = jest.requireActual('./imageCrop.ts');
+import * as nativeCrop from './imageCrop';
+import { memoryFiles } from './testing/memoryFileSystem';
 
 // The image manipulator as the app uses it, over an in-memory cache directory.
-const mockFiles = new Map<string, Uint8Array>();
 const mockCalls: unknown[][] = [];
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    async bytes() {
-      const bytes = mockFiles.get(this.uri);
-      if (bytes === undefined) throw new Error(`No file at ${this.uri}`);
-      return bytes;
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('./testing/memoryFileSystem'));
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -42,7 +24,10 @@ jest.mock('expo-image-manipulator', () => ({
             async saveAsync(options: unknown) {
               mockCalls.push(['saveAsync', options]);
               const uri = 'file:///cache/ImageManipulator/5E1D.jpg';
-              mockFiles.set(uri, new Uint8Array([0xff, 0xd8, region.width % 256]));
+              const { memoryFiles: files } = jest.requireActual<typeof import('./testing/memoryFileSystem')>(
+                './testing/memoryFileSystem',
+              );
+              files.set(uri, new Uint8Array([0xff, 0xd8, region.width % 256]));
               return { uri, ...region };
             },
             release: () => mockCalls.push(['release image']),
@@ -57,10 +42,9 @@ jest.mock('expo-image-manipulator', () => ({
 
 const picture = { uri: 'file:///cache/ExponentAsset-aa11.jpg', width: 1080, height: 2340 };
 
-describe.each([
-  ['on a device', nativeCrop.cropRegion],
-  ['in the browser', webCrop.cropRegion],
-])('the crop region %s', (_where, cropRegion) => {
+describe('the crop region', () => {
+  const { cropRegion } = nativeCrop;
+
   it.each([
     ['whole pixels stay as they are', { x: 0, y: 300, width: 1080, height: 1920 }, [0, 300, 1080, 1920]],
     [
@@ -106,7 +90,7 @@ describe('cropping on a device', () => {
       ['release context'],
     ]);
     expect(nativeCrop.jpegQuality).toBeCloseTo(0.92);
-    expect(mockFiles.size).toBe(0);
+    expect(memoryFiles.size).toBe(0);
   });
 
   it('starts no manipulation for a rectangle it cannot crop', async () => {

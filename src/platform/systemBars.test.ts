@@ -1,5 +1,6 @@
+import type { AnyActivity } from '#/config/activities';
 import { type AppTheme, buildActivityTheme, buildAppTheme, galleryTitleBar } from '#/config/theme';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { systemBarSettingsOf } from './systemBars.types';
 
@@ -9,23 +10,19 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() }
 const { setStatusBarStyle } = jest.requireMock<{ setStatusBarStyle: jest.Mock }>('expo-status-bar');
 const { NavigationBar } = jest.requireMock<{ NavigationBar: { setStyle: jest.Mock } }>('expo-navigation-bar');
 
-const config = buildAppConfig();
-const themeOf = (route: string): AppTheme =>
-  config.activities.find((e) => e.activity.route === route)!.activity.theme ?? config.theme;
+const config = fixtureAppConfig();
+const themeOf = (kind: AnyActivity['kind']): AppTheme =>
+  config.activities.find((e) => e.activity.kind === kind)!.activity.theme ?? config.theme;
 const darkBarTheme = buildActivityTheme(buildAppTheme(), { ...galleryTitleBar, systemBars: 'dark' });
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the system bars of a page', () => {
   it.each([
-    { page: 'a gallery', theme: themeOf('/photogallery_1656016130_5b1fe2652a'), style: 'light' },
-    { page: 'the dashboard', theme: themeOf('/dashboard_1641388731_4a81b34329'), style: 'light' },
-    {
-      page: 'the web view (default title bar)',
-      theme: themeOf('/website_1652270917_8b38d97ef6'),
-      style: 'light',
-    },
-    { page: 'the about page (app theme)', theme: themeOf('/about'), style: 'light' },
+    { page: 'a gallery', theme: themeOf('gallery'), style: 'light' },
+    { page: 'the dashboard', theme: themeOf('dashboard'), style: 'light' },
+    { page: 'the web view (default title bar)', theme: themeOf('webView'), style: 'light' },
+    { page: 'the about page (app theme)', theme: themeOf('about'), style: 'light' },
     { page: 'a title bar that asks for dark bars', theme: darkBarTheme, style: 'dark' },
   ] as const)('$page: $style icons on both bars', ({ theme, style }) => {
     expect(systemBarSettingsOf(theme)).toEqual({ statusBar: style, navigationBar: style });
@@ -35,7 +32,7 @@ describe('the system bars of a page', () => {
 describe('applying them', () => {
   it('on Android sets the status-bar icons and the navigation-bar buttons', () => {
     const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.ts');
-    applySystemBars(themeOf('/photogallery_1656016130_5b1fe2652a'));
+    applySystemBars(themeOf('gallery'));
     applySystemBars(darkBarTheme);
     expect(setStatusBarStyle.mock.calls).toEqual([['light'], ['dark']]);
     expect(NavigationBar.setStyle.mock.calls).toEqual([['light'], ['dark']]);
@@ -45,13 +42,6 @@ describe('applying them', () => {
     const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.ios.ts');
     applySystemBars(darkBarTheme);
     expect(setStatusBarStyle.mock.calls).toEqual([['dark']]);
-    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
-  });
-
-  it('on the web touches neither library', () => {
-    const { applySystemBars } = jest.requireActual<typeof import('./systemBars')>('./systemBars.web.ts');
-    applySystemBars(darkBarTheme);
-    expect(setStatusBarStyle).not.toHaveBeenCalled();
     expect(NavigationBar.setStyle).not.toHaveBeenCalled();
   });
 

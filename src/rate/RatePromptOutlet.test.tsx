@@ -1,14 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { RatePromptOutlet } from './RatePromptOutlet';
 import type { RatePromptService } from './ratePromptService';
-
-const theme = buildAppConfig().theme;
 
 /** A service with its dialog up, recording the answers. */
 function promptingService() {
@@ -36,20 +29,7 @@ function promptingService() {
 }
 
 function Outlet({ service }: { service: RatePromptService }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={theme}>
-          <RatePromptOutlet service={service} />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <RatePromptOutlet service={service} />;
 }
 
 describe('RatePromptOutlet', () => {

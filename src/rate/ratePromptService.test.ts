@@ -1,6 +1,7 @@
 import { ratePromptSettings } from '#/config/settings';
 import type { PreferencesBackend } from '#/platform/preferences';
 import { preferencesLoader } from '#/storage/preferencesStore';
+import { settle } from '#/testing/async';
 
 import { rateKeys, RatePromptService } from './ratePromptService';
 
@@ -19,8 +20,6 @@ function memoryBackend(
     write: async (key, value) => void entries.set(key, value),
   };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** One installation: processes started one after the other over the same stored preferences. */
 function installation() {
@@ -41,7 +40,7 @@ function installation() {
     });
     await service.init(config);
     store = await load();
-    await flush();
+    await settle();
   };
   /** A page drawn at this time: does the dialog come up? */
   const draw = (atDay: number) => {
@@ -145,7 +144,7 @@ describe('RatePromptService over the stored conditions', () => {
       } else {
         app.at(step[2]);
         app.service()[step[1]]();
-        await flush();
+        await settle();
       }
     }
     expect(seen).toEqual(wanted);
@@ -172,7 +171,7 @@ describe('RatePromptService over the stored conditions', () => {
 
     app.service().noThanks();
     app.service().later();
-    await flush();
+    await settle();
     expect(changes).toHaveLength(2);
     // The second tap did not move the date as "MAYBE LATER" would have.
     expect(app.stored()).toEqual({ minimumDate: firstStart + 3 * day, launches: 1, doNotOpenAgain: true });
@@ -183,7 +182,7 @@ describe('RatePromptService over the stored conditions', () => {
     await app.start(0);
     app.at(4);
     app.service().maybeShowPrompt({ route: '/gallery', isMounted: () => false });
-    await flush();
+    await settle();
     expect(app.service().currentPrompt).toBeUndefined();
     expect(app.stored().minimumDate).toBe(firstStart + 6 * day);
   });
@@ -240,7 +239,7 @@ describe('RatePromptService over stored values it did not write', () => {
       const load = preferencesLoader(backend, () => {});
       const service = new RatePromptService({ preferences: load, now: () => now, log: (l) => lines.push(l) });
       await service.init(config);
-      await flush();
+      await settle();
       return service;
     };
     await start();
@@ -281,7 +280,7 @@ describe('RatePromptService over stored values it did not write', () => {
         now: () => now,
       });
       await service.init(config);
-      await flush();
+      await settle();
       return service;
     };
     const [first, second] = [await open(), await open()];
@@ -292,7 +291,7 @@ describe('RatePromptService over stored values it did not write', () => {
 
     first.noThanks();
     second.later();
-    await flush();
+    await settle();
     expect(entries.get('velloran.rateApp_doNotOpenAgain')).toBe('b:true');
     expect(entries.get('velloran.rateApp_minimumDate')).toBe(`i:${firstStart + 6 * day}`);
     now = firstStart + 10 * day;

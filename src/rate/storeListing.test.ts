@@ -21,12 +21,4 @@ describe('openStoreListing', () => {
     });
     expect(tried).toEqual(expected);
   });
-
-  it('in the browser goes straight to the store web page', async () => {
-    const tried: string[] = [];
-    const { openStoreListing: openInBrowser } =
-      jest.requireActual<typeof import('./storeListing.web')>('./storeListing.web.ts');
-    await openInBrowser('com.velloran.app', async (address) => void tried.push(address));
-    expect(tried).toEqual(['https://play.google.com/store/apps/details?id=com.velloran.app']);
-  });
 });

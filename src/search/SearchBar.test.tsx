@@ -1,32 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { SearchBar } from './SearchBar';
 import { SearchBarController } from './searchBarController';
 
-const config = buildAppConfig();
-
 function renderBar() {
   const queries: string[] = [];
   const controller = new SearchBarController();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={config.theme}>
-          <SearchBar controller={controller} onQuery={(q) => queries.push(q)} height={80} />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  render(<SearchBar controller={controller} onQuery={(q) => queries.push(q)} height={80} />, {
+    insets: { top: 24 },
+  });
   return { controller, queries };
 }
 

@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { type ActivityConfig, GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import type { ActivityConfig } from '#/config/activities';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { FocusNode } from './searchBarController';
 import { SearchCubit } from './searchCubit';
 import { SearchResult, type SearchSource } from './searchResult';
 import { type ResultsLayout, resultTitle, SearchResultsPanel } from './SearchResultsPanel';
 
-const config = buildAppConfig();
-const galleries = config.activities
-  .map((e) => e.activity)
-  .filter((a): a is GalleryActivity => a instanceof GalleryActivity);
+const config = fixtureAppConfig();
+const galleries = galleriesOf(config);
 
 /** A source whose answers the test gives, one per search, in the order they were asked. */
 function heldSource() {
@@ -27,13 +22,9 @@ function heldSource() {
 function renderPanel(layout: ResultsLayout = 'frame', onOpen = jest.fn()) {
   const cubit = new SearchCubit();
   const focusNode = new FocusNode();
-  render(
-    <PaperProvider>
-      <ThemeScope theme={config.theme}>
-        <SearchResultsPanel cubit={cubit} layout={layout} focusNode={focusNode} onOpen={onOpen} />
-      </ThemeScope>
-    </PaperProvider>,
-  );
+  render(<SearchResultsPanel cubit={cubit} layout={layout} focusNode={focusNode} onOpen={onOpen} />, {
+    config,
+  });
   return { cubit, focusNode, onOpen };
 }
 

@@ -1,11 +1,10 @@
 import { GalleryActivity } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
 
 import { ActivityTagSearch } from './activityTagSearch';
 
-const config = buildAppConfig();
-const template = config.activities.find((e) => e.activity instanceof GalleryActivity)!
-  .activity as GalleryActivity;
+const config = fixtureAppConfig();
+const template = galleriesOf(config)[0]!;
 
 /** A gallery record that differs from the others by title and route. */
 function gallery(title: string, tags: readonly string[]): GalleryActivity {
@@ -75,26 +74,31 @@ describe('ActivityTagSearch', () => {
     expect(titlesFound([spring], 'sprng')).toEqual(['spring']);
   });
 
-  describe('over the generated configuration', () => {
+  describe('over a generated configuration', () => {
+    // Its tag texts: "Mountains photo gallery peak 1 peak 2 peak 10", "Rivers photo gallery bend delta falls".
     const search = new ActivityTagSearch(config.activities);
     const found = (query: string) => search.find(query).map((r) => r.activity.title);
 
     it.each<[string, string[]]>([
-      ['spring', ['Spring Wallpapers']],
-      ['Summer', ['Summer Wallpapers']],
-      ['photo', ['Wallpapers', 'Summer Wallpapers', 'Spring Wallpapers']],
+      ['mountains', ['Mountains']],
+      ['Rivers', ['Rivers']],
+      // 7 characters in for Rivers, 10 for Mountains.
+      ['photo', ['Rivers', 'Mountains']],
+      // A picture's title, 21 characters in.
+      ['bend', ['Rivers']],
+      // 32 characters in: too far.
+      ['falls', []],
       ['zzzzzz', []],
-      // The picture words start 14 characters in, behind "photo gallery ": 0.2 + 0.14 is too far.
-      ['sprng', []],
+      // One letter missing, at the start.
+      ['rivrs', ['Rivers']],
     ])('finds %j in %j', (query, expected) => {
       expect(found(query)).toEqual(expected);
     });
 
     it('answers the same through its asynchronous search', async () => {
       const results = await search.search('photo');
-      expect(results.map((r) => r.activity)).toEqual(
-        config.activities.filter((e) => e.activity instanceof GalleryActivity).map((e) => e.activity),
-      );
+      expect(results.length).toBeGreaterThan(0);
+      expect(results).toEqual(search.find('photo'));
     });
   });
 });

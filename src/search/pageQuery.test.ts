@@ -1,11 +1,12 @@
 import type { SearchType } from '#/config/activities';
 import { setDebugLog } from '#/platform/log';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { settle } from '#/testing/async';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { pageQueryHandler } from './pageQuery';
 import { SearchCubit, type SearchState } from './searchCubit';
 
-const { activities } = buildAppConfig();
+const { activities } = fixtureAppConfig();
 
 /** Runs each query through a fresh page's handler and waits for the searches to settle. */
 async function statesAfter(searchType: SearchType, queries: readonly string[]): Promise<SearchState[]> {
@@ -14,7 +15,7 @@ async function statesAfter(searchType: SearchType, queries: readonly string[]): 
   cubit.subscribe((state) => states.push(state));
   const onQuery = pageQueryHandler(searchType, activities, cubit);
   for (const query of queries) onQuery(query);
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   return states;
 }
 
@@ -26,15 +27,15 @@ describe('pageQueryHandler', () => {
   });
 
   it('searches the configured activities by tags', async () => {
-    const states = await statesAfter('activityTags', ['spring']);
+    const states = await statesAfter('activityTags', ['rivers']);
     expect(states.map((s) => [s.kind, s.loading, s.results.map((r) => r.activity.title)])).toEqual([
       ['SearchResults', true, []],
-      ['SearchResults', false, ['Spring Wallpapers']],
+      ['SearchResults', false, ['Rivers']],
     ]);
   });
 
   it('ends idle when the field is emptied right after a query', async () => {
-    const states = await statesAfter('activityTags', ['spring', '']);
+    const states = await statesAfter('activityTags', ['rivers', '']);
     expect(states.at(-1)?.kind).toBe('SearchIdle');
   });
 

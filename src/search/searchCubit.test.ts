@@ -1,11 +1,11 @@
 import { setDebugLog } from '#/platform/log';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { ECOMMERCE_STUB_MESSAGE, ecommerceSearchStub } from './ecommerceSearch';
 import { SearchCubit, searchError, searchIdle, searchResults, type SearchState } from './searchCubit';
 import { SearchResult, type SearchSource } from './searchResult';
 
-const [wallpapers, summer, spring] = buildAppConfig()
+const [mountains, rivers, privacy] = fixtureAppConfig()
   .activities.slice(0, 3)
   .map((e) => new SearchResult(e.activity));
 
@@ -54,55 +54,55 @@ describe('SearchCubit', () => {
     const source = new ScriptedSource();
 
     const first = cubit.search('sum', source);
-    source.answer(0, [summer!]);
+    source.answer(0, [rivers!]);
     await first;
     const second = cubit.search('spr', source);
-    expect(cubit.state).toEqual(searchResults([summer!], true));
-    source.answer(1, [spring!, wallpapers!]);
+    expect(cubit.state).toEqual(searchResults([rivers!], true));
+    source.answer(1, [privacy!, mountains!]);
     await second;
 
     expect(states).toEqual([
       searchResults([], true),
-      searchResults([summer!], false),
-      searchResults([summer!], true),
-      searchResults([spring!, wallpapers!], false),
+      searchResults([rivers!], false),
+      searchResults([rivers!], true),
+      searchResults([privacy!, mountains!], false),
     ]);
-    expect(cubit.lastResults).toEqual([spring!, wallpapers!]);
+    expect(cubit.lastResults).toEqual([privacy!, mountains!]);
   });
 
   it('keeps the results of "sea" while "sea " is typed, and searches a single space', async () => {
     const cubit = new SearchCubit();
     const source = new ScriptedSource();
     const sea = cubit.search('sea', source);
-    source.answer(0, [summer!]);
+    source.answer(0, [rivers!]);
     await sea;
 
     await cubit.search('sea ', source);
     await cubit.search('sea  ', source);
     expect(source.queries).toEqual(['sea']);
-    expect(cubit.state).toEqual(searchResults([summer!], false));
+    expect(cubit.state).toEqual(searchResults([rivers!], false));
 
     const space = cubit.search(' ', source);
     expect(source.queries).toEqual(['sea', ' ']);
-    source.answer(1, [wallpapers!]);
+    source.answer(1, [mountains!]);
     await space;
-    expect(cubit.state).toEqual(searchResults([wallpapers!], false));
+    expect(cubit.state).toEqual(searchResults([mountains!], false));
   });
 
   it('returns to idle on an empty query and keeps the last results for the next one', async () => {
     const cubit = new SearchCubit();
     const source = new ScriptedSource();
     const found = cubit.search('spring', source);
-    source.answer(0, [spring!]);
+    source.answer(0, [privacy!]);
     await found;
 
     await cubit.search('', source);
     expect(cubit.state).toEqual(searchIdle());
-    expect(cubit.lastResults).toEqual([spring!]);
+    expect(cubit.lastResults).toEqual([privacy!]);
     expect(source.queries).toEqual(['spring']);
 
     void cubit.search('s', source);
-    expect(cubit.state).toEqual(searchResults([spring!], true));
+    expect(cubit.state).toEqual(searchResults([privacy!], true));
   });
 
   it.each<[string, SearchSource]>([
@@ -119,19 +119,19 @@ describe('SearchCubit', () => {
     const cubit = new SearchCubit();
     const good = new ScriptedSource();
     const before = cubit.search('spring', good);
-    good.answer(0, [spring!]);
+    good.answer(0, [privacy!]);
     await before;
 
     await cubit.search('summer', failing);
     expect(cubit.state).toEqual(searchError());
-    expect(cubit.lastResults).toEqual([spring!]);
+    expect(cubit.lastResults).toEqual([privacy!]);
     expect(debugMessages).toEqual(['Search for "summer" failed: Error: index unreadable']);
 
     const again = cubit.search('summer', good);
-    expect(cubit.state).toEqual(searchResults([spring!], true));
-    good.answer(1, [summer!]);
+    expect(cubit.state).toEqual(searchResults([privacy!], true));
+    good.answer(1, [rivers!]);
     await again;
-    expect(cubit.state).toEqual(searchResults([summer!], false));
+    expect(cubit.state).toEqual(searchResults([rivers!], false));
   });
 
   it('shows the error for the e-commerce stub', async () => {
@@ -149,7 +149,7 @@ describe('SearchCubit', () => {
       const source = new ScriptedSource();
       const slow = cubit.search('spring', source);
       await cubit.search('', source);
-      source.answer(0, [spring!]);
+      source.answer(0, [privacy!]);
       await slow;
 
       expect(states).toEqual([searchResults([], true), searchIdle()]);
@@ -172,14 +172,14 @@ describe('SearchCubit', () => {
       const source = new ScriptedSource();
       const slow = cubit.search('s', source);
       const fast = cubit.search('su', source);
-      source.answer(1, [summer!]);
+      source.answer(1, [rivers!]);
       await fast;
-      source.answer(0, [spring!, summer!]);
+      source.answer(0, [privacy!, rivers!]);
       await slow;
 
-      expect(cubit.state).toEqual(searchResults([summer!], false));
-      expect(cubit.lastResults).toEqual([summer!]);
-      expect(states).toEqual([searchResults([], true), searchResults([summer!], false)]);
+      expect(cubit.state).toEqual(searchResults([rivers!], false));
+      expect(cubit.lastResults).toEqual([rivers!]);
+      expect(states).toEqual([searchResults([], true), searchResults([rivers!], false)]);
     });
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type CrashHint, type CrashReporter, setCrashReporter } from '#/telemetry/crashReporting';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { buildAppConfig } from './buildAppConfig';
 
 jest.mock('#/platform/safeAreaMetrics', () => ({
   initialSafeAreaMetrics: () => ({
@@ -22,7 +22,7 @@ jest.mock('./browserAddress', () => ({
   },
 }));
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const reports: (CrashHint | undefined)[] = [];
 const reporter: CrashReporter = { captureException: async (_error, hint) => void reports.push(hint) };
 

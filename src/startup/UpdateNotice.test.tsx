@@ -1,12 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { NoticeOutlet } from '#/components/noticeOutlet';
 import type { ServiceWorkerEvents } from '#/platform/serviceWorker';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
-import { buildAppConfig } from './buildAppConfig';
 import { reloadLabel, UpdateNotice, updateReadyText } from './UpdateNotice';
 
 const mockStarts: ServiceWorkerEvents[] = [];
@@ -18,23 +13,12 @@ jest.mock('#/platform/serviceWorker', () => ({
   },
 }));
 
-const theme = buildAppConfig().theme;
-
 function renderNotice() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={theme}>
-          <UpdateNotice />
-          <NoticeOutlet />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <>
+      <UpdateNotice />
+      <NoticeOutlet />
+    </>,
   );
 }
 

@@ -5,23 +5,12 @@ import { setDebugLog } from '#/platform/log';
 import { BufferedCrashReporter, startCrashReporting } from '#/telemetry/crashReporting';
 import { InterstitialManager } from '#/telemetry/interstitialManager';
 import type { TelemetryClient } from '#/telemetry/telemetryClient';
+import { deferred, settle } from '#/testing/async';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
-import { buildAppConfig } from './buildAppConfig';
 import { startUp, type StartUpSteps } from './startUp';
 
 beforeAll(() => setDebugLog(() => {}));
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The real order of steps and the real advertising step, over fakes that write to one log: the
@@ -43,7 +32,7 @@ function harness({
     },
     buildConfig: () => {
       log.push('configuration built');
-      return buildAppConfig();
+      return fixtureAppConfig();
     },
     silenceDebugLog: () => log.push('debug log silenced'),
     startCrashReporting: (config, appRunner) =>
@@ -118,7 +107,7 @@ describe('the start-up order', () => {
       'configuration built',
       'debug log silenced',
       'early error handlers on',
-      'crash reporting started (com.velloran.wallpapers+3.0.3+1103@2.65.3)',
+      'crash reporting started (com.tessel.walls+2.1.0+21@2.65.3)',
       'crash-report user 5900',
       'crash-report tags builderVersion,appId,appVersion,versionCode',
       'early error handlers off',
@@ -152,7 +141,7 @@ describe('the start-up order', () => {
     firstFrame.resolve();
     await started;
     expect(log.slice(10)).toEqual([
-      'crash reporting started (com.velloran.wallpapers+3.0.3+1103@2.65.3)',
+      'crash reporting started (com.tessel.walls+2.1.0+21@2.65.3)',
       'crash-report user 5900',
       'crash-report tags builderVersion,appId,appVersion,versionCode',
       'early error handlers off',

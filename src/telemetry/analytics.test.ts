@@ -1,11 +1,12 @@
 import { developmentAnalytics } from '#/platform/analytics';
 import type { AnalyticsPlugin } from '#/platform/analytics.types';
 import { setDebugLog } from '#/platform/log';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { settle } from '#/testing/async';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { logAnalyticsEvent, resetAnalyticsBuilder, setAnalyticsPlugin, setUpAnalytics } from './analytics';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 
 /** An agent that writes down each call in order; `failing` names calls that reject. */
 function recordingPlugin(failing: (keyof AnalyticsPlugin)[] = []) {
@@ -48,13 +49,13 @@ describe('setting up the analytics agent', () => {
       ['setReportLocation', false],
       ['setIncludeBackgroundSessionsInMetrics', false],
       ['setDataSaleOptOut', true],
-      ['setUserId', '2269344'],
-      // The builder's version, not the app's "3.0.3".
+      ['setUserId', '4308950'],
+      // The builder's version, not the app's "2.1.0".
       ['setVersionName', '2.65.3'],
       [
         'logEvent',
         'v3-app-launch',
-        { builderVersion: '2.65.3', packageName: 'com.velloran.wallpapers', projectId: '2269344' },
+        { builderVersion: '2.65.3', packageName: 'com.tessel.walls', projectId: '4308950' },
       ],
     ]);
   });
@@ -74,7 +75,7 @@ describe('setting up the analytics agent', () => {
     setAnalyticsPlugin(plugin);
     expect(() => setUpAnalytics(config, 'android')).not.toThrow();
     expect(() => logAnalyticsEvent('v3-navigation', { to: 'about_activity' })).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(calls.map(([name]) => name)).toContain('setVersionName');
     expect(calls.at(-1)).toEqual(['logEvent', 'v3-navigation', { to: 'about_activity' }]);
     expect(debugLines).toEqual([

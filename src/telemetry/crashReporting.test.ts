@@ -4,7 +4,7 @@ import type {
   CrashReportOptions,
   CrashReportPlatform,
 } from '#/platform/crashReporter.types';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import {
   BufferedCrashReporter,
@@ -15,7 +15,7 @@ import {
   tagActivityFromHint,
 } from './crashReporting';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 
 /** A client that writes down every call, in order. */
 function recordingClient(calls: unknown[][] = []) {
@@ -37,7 +37,7 @@ describe('the crash-report options', () => {
   it('carry the DSN, the release of package, version, code and builder, and a one-in-ten rate', () => {
     const options = crashReportOptions(config);
     expect(options.dsn).toBe(config.crashReport.dsn);
-    expect(options.release).toBe('com.velloran.wallpapers+3.0.3+1103@2.65.3');
+    expect(options.release).toBe('com.tessel.walls+2.1.0+21@2.65.3');
     expect(options.sampleRate).toBe(0.1);
   });
 
@@ -73,9 +73,9 @@ it('scopes reports to user 5900 with the builder, app id, version and version co
     userId: '5900',
     tags: {
       builderVersion: '2.65.3',
-      appId: 'com.velloran.wallpapers',
-      appVersion: '3.0.3',
-      versionCode: '1103',
+      appId: 'com.tessel.walls',
+      appVersion: '2.1.0',
+      versionCode: '21',
     },
   });
 });
@@ -181,7 +181,7 @@ describe('starting crash reporting', () => {
       ['stop early handlers'],
       ['app runs'],
     ]);
-    expect(options()?.release).toBe('com.velloran.wallpapers+3.0.3+1103@2.65.3');
+    expect(options()?.release).toBe('com.tessel.walls+2.1.0+21@2.65.3');
   });
 
   it('on the web runs the app at once and loads the client after the first frame, losing nothing raised before', async () => {

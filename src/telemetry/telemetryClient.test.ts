@@ -2,10 +2,11 @@ import { createHmac } from 'node:crypto';
 
 import type { ServiceSettings } from '#/config/settings';
 import type { HttpResponse } from '#/platform/httpGet';
+import { settle } from '#/testing/async';
 
 import { InterstitialManager } from './interstitialManager';
 import { rePingIntervalMs, TelemetryClient } from './telemetryClient';
-import { FakeClock, FakeLifecycle, FakeService, jsonResponse, settle } from './testing/fakes';
+import { FakeClock, FakeLifecycle, FakeService, jsonResponse } from './testing/fakes';
 
 const start = 1_767_225_600_000;
 const settings: ServiceSettings = {

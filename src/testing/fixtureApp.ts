@@ -1,8 +1,10 @@
 // The unit tests' app: a small app made by `npm run new-app` from pictures that
 // scripts/make-fixture-app.mjs draws, so that tests do not hang on the content the checkout
 // ships (which a publisher replaces with their own).
+import { GalleryActivity } from '#/config/activities';
 import type { AppConfig } from '#/config/appConfig';
 import { type AppTables, configureApp } from '#/config/configureApp';
+import { GalleryContent, GalleryPicture } from '#/config/galleryContent';
 import { buildAppConfigFrom } from '#/startup/buildAppConfig';
 
 import { generatedApp } from './fixtureApp/src/config/generated/app';
@@ -35,3 +37,24 @@ export function fixtureAppConfig(): AppConfig {
 
 /** Where the fixture's pictures lie, for tests that look at the files. */
 export const fixtureAssetsDir = `${__dirname}/fixtureApp/assets`;
+
+/** The configuration's galleries, in the order it lists them. */
+export function galleriesOf(config: AppConfig): GalleryActivity[] {
+  return config.activities
+    .map((entry) => entry.activity)
+    .filter((activity): activity is GalleryActivity => activity instanceof GalleryActivity);
+}
+
+/**
+ * The gallery with its pictures repeated to `count`, each under a title of its own ("peak 1 (4)"),
+ * for tests that page further than the fixture's three pictures reach.
+ */
+export function lengthenedGallery(gallery: GalleryActivity, count: number): GalleryActivity {
+  const own = gallery.content.pictures;
+  const pictures = Array.from({ length: count }, (_, index) => {
+    const picture = own[index % own.length]!;
+    const title = `${picture.title} (${index + 1})`;
+    return new GalleryPicture(picture.image, title, picture.description, picture.fileName, picture.thumbnail);
+  });
+  return new GalleryActivity({ ...gallery, content: new GalleryContent(pictures) });
+}

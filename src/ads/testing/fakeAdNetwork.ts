@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AdNetwork, LoadedBanner, LoadedInterstitial } from '#/platform/adNetwork.types';
+import { settle } from '#/testing/async';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -36,8 +37,6 @@ export class FakeAdNetwork implements AdNetwork {
     if (pending === undefined) throw new Error('no interstitial load is running');
     if (outcome instanceof Error) pending.reject(outcome);
     else pending.resolve(outcome);
-    await flush();
+    await settle();
   }
 }
-
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,11 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OverlayHost } from '#/components/overlayHost';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { render, screen } from '#/testing/render';
 
 import { SharingDialog } from './SharingDialog';
 
@@ -21,20 +17,7 @@ function strokes(spinner: ReactTestInstance): number[] {
 
 describe('the "Sharing" dialog', () => {
   it('shows the title "Sharing" over a spinner drawn with a stroke of 4', async () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <ThemeScope theme={buildAppConfig().theme}>
-          <OverlayHost>
-            <SharingDialog visible />
-          </OverlayHost>
-        </ThemeScope>
-      </SafeAreaProvider>,
-    );
+    render(<SharingDialog visible />);
     expect(await screen.findByRole('header')).toHaveTextContent('Sharing');
     const spinner = await screen.findByRole('progressbar', { name: 'Sharing the picture' });
     const widths = strokes(spinner);

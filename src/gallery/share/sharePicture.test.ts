@@ -1,12 +1,10 @@
-import type { GalleryActivity } from '#/config/activities';
 import * as log from '#/platform/log';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
 
 import { mediaTypeOf } from './mediaType';
 import { exportAndShare, exportName, type ShareDeps, sharedIndex } from './sharePicture';
 
-const spring = buildAppConfig().activities[2]!.activity as GalleryActivity;
-const picture = spring.content.pictures[0]!;
+const picture = galleriesOf(fixtureAppConfig())[0]!.content.pictures[0]!;
 
 describe('sharing a picture', () => {
   it.each([
@@ -53,7 +51,8 @@ describe('sharing a picture', () => {
     await exportAndShare(picture, d);
     await exportAndShare(picture, d);
     const name = exportName(picture.image.assetPath);
-    expect(name).toBe('file_1656017397889.jpg');
+    expect(picture.image.assetPath).toMatch(/\/file_1709283600000\.jpg$/);
+    expect(name).toBe('file_1709283600000.jpg');
     expect(calls).toEqual([
       `write ${name} 3`,
       `share /tmp/${name} image/jpeg`,

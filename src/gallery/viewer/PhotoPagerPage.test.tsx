@@ -1,11 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { GalleryActivity } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
 import type { PictureFailure } from '#/platform/offlinePicture';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig, galleriesOf, lengthenedGallery } from '#/testing/fixtureApp';
+import { act, fireEvent, phoneWindow, render, screen } from '#/testing/render';
 
 import { brokenPictureText, fullSizeNeedsNetworkText, fullSizeNotLoadedText } from './PhotoPagerPage';
 import { PhotoViewer } from './PhotoViewer';
@@ -35,30 +30,22 @@ jest.mock('#/platform/offlinePicture', () => ({
 
 jest.mock('#/ads/BannerSlot', () => ({ BannerSlot: () => null }));
 
-const config = buildAppConfig();
-const spring = config.activities.find((e) => e.activity.title === 'Spring Wallpapers')!
-  .activity as GalleryActivity;
-const page = { width: 412, height: 915 };
+const config = fixtureAppConfig();
+const gallery = lengthenedGallery(galleriesOf(config)[0]!, 10);
+const page = { width: phoneWindow.width, height: phoneWindow.height };
 
 function renderViewer() {
   render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, ...page }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <PaperProvider>
-          <PhotoViewer
-            pictures={spring.content.pictures}
-            initialIndex={7}
-            gallery={spring}
-            navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
-            onShare={jest.fn()}
-            onSetWallpaper={jest.fn()}
-            onIndexChange={jest.fn()}
-          />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    <PhotoViewer
+      pictures={gallery.content.pictures}
+      initialIndex={7}
+      gallery={gallery}
+      navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
+      onShare={jest.fn()}
+      onSetWallpaper={jest.fn()}
+      onIndexChange={jest.fn()}
+    />,
+    { config },
   );
   fireEvent(screen.getByTestId('viewer-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...page } },

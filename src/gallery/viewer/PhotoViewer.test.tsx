@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity } from '#/config/activities';
 import { toCssColor } from '#/config/colors';
-import { AppConfigContext } from '#/config/context';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig, galleriesOf, lengthenedGallery } from '#/testing/fixtureApp';
+import { act, fireEvent, phoneWindow, render, screen } from '#/testing/render';
 
 import { pageStride } from './paging';
 import { brokenPictureText } from './PhotoPagerPage';
@@ -24,12 +21,12 @@ jest.mock('#/ads/BannerSlot', () => ({
   },
 }));
 
-const config = buildAppConfig();
-const spring = config.activities.find((e) => e.activity.title === 'Spring Wallpapers')!
-  .activity as GalleryActivity;
-const pictures = spring.content.pictures;
-const theme = spring.theme ?? config.theme;
-const page = { width: 412, height: 915 };
+const config = fixtureAppConfig();
+// Long enough to page through and still have pictures on either side.
+const gallery = lengthenedGallery(galleriesOf(config)[0]!, 16);
+const pictures = gallery.content.pictures;
+const theme = gallery.theme ?? config.theme;
+const page = { width: phoneWindow.width, height: phoneWindow.height };
 
 interface Rendered {
   readonly navigator: Navigator;
@@ -45,24 +42,17 @@ function renderViewer(overrides: Partial<PhotoViewerProps> = {}, { firstFrame = 
   const onSetWallpaper = jest.fn();
   const onIndexChange = jest.fn();
   render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, ...page }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <PaperProvider>
-          <PhotoViewer
-            pictures={pictures}
-            initialIndex={7}
-            gallery={spring}
-            navigator={navigator}
-            onShare={onShare}
-            onSetWallpaper={onSetWallpaper}
-            onIndexChange={onIndexChange}
-            {...overrides}
-          />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    <PhotoViewer
+      pictures={pictures}
+      initialIndex={7}
+      gallery={gallery}
+      navigator={navigator}
+      onShare={onShare}
+      onSetWallpaper={onSetWallpaper}
+      onIndexChange={onIndexChange}
+      {...overrides}
+    />,
+    { config },
   );
   // The pager sizes its pages from its own layout.
   fireEvent(screen.getByTestId('viewer-pager'), 'layout', {
@@ -78,7 +68,7 @@ function renderViewer(overrides: Partial<PhotoViewerProps> = {}, { firstFrame = 
 }
 
 /** Lets animations run to their end and the callbacks they schedule arrive. */
-async function settle() {
+async function finishAnimations() {
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
@@ -100,7 +90,7 @@ async function tap(
     { state: State.ACTIVE, ...at },
     { state: State.END, ...at },
   ]);
-  await settle();
+  await finishAnimations();
 }
 
 /** A drag released at `translationX`; the pictures are still moving when it returns. */
@@ -116,7 +106,7 @@ function release(translationX: number, velocityX: number) {
 
 async function swipe(translationX: number, velocityX: number) {
   release(translationX, velocityX);
-  await settle();
+  await finishAnimations();
 }
 
 function pictureTransform(name: 'scale' | 'translateX'): number | undefined {
@@ -145,7 +135,7 @@ afterEach(() => {
 describe('PhotoViewer', () => {
   it('shows the picture it opens on with its title, its thumbnail standing in, and a back control', () => {
     const { navigator } = renderViewer();
-    expect(title()).toHaveTextContent('spring (55)');
+    expect(title()).toHaveTextContent(pictures[7]!.title);
     expect(screen.getByTestId('viewer-image-7')).toBeTruthy();
     expect(screen.getByTestId('viewer-thumbnail-7')).toBeTruthy();
     // Only the picture on show and its neighbours are drawn.
@@ -175,7 +165,7 @@ describe('PhotoViewer', () => {
       jest.advanceTimersByTime(50);
     });
     expect(later().filter((found) => found === null)).toEqual([]);
-    expect(title()).toHaveTextContent('spring (55)');
+    expect(title()).toHaveTextContent(pictures[7]!.title);
   });
 
   it('hides the title bar and the buttons on a tap, on a black background, and shows them on the next', async () => {
@@ -193,7 +183,7 @@ describe('PhotoViewer', () => {
     renderViewer();
     expect(relativeScale()).toBe(1);
     fireEvent.press(screen.getByLabelText('Zoom'));
-    await settle();
+    await finishAnimations();
     expect(controlsShown()).toBe(false);
     expect(backgroundColor()).toHaveStyle({ backgroundColor: '#000000' });
     expect(relativeScale()).toBeCloseTo(coverRatio, 6);
@@ -219,23 +209,22 @@ describe('PhotoViewer', () => {
       { scale: 0.6, focalX: 200, focalY: 400 },
       { state: State.END, scale: 0.6, focalX: 200, focalY: 400 },
     ]);
-    await settle();
+    await finishAnimations();
     expect(controlsShown()).toBe(true);
     // Released, the picture springs back to its initial scale.
     expect(relativeScale()).toBeCloseTo(1, 6);
   });
 
   it.each([
-    ['a swipe to the left shows the next picture', 7, -300, -100, 'spring (54)'],
-    ['a fling to the right shows the previous picture', 7, 60, 1200, 'spring (56)'],
-    ['a short slow drag keeps the picture', 7, -100, -50, 'spring (55)'],
-    ['nothing comes after the last picture', pictures.length - 1, -300, -1200, 'spring (63)'],
-  ])('%s', async (_name, initialIndex, translationX, velocityX, expected) => {
+    ['a swipe to the left shows the next picture', 7, -300, -100, 8],
+    ['a fling to the right shows the previous picture', 7, 60, 1200, 6],
+    ['a short slow drag keeps the picture', 7, -100, -50, 7],
+    ['nothing comes after the last picture', pictures.length - 1, -300, -1200, pictures.length - 1],
+  ])('%s', async (_name, initialIndex, translationX, velocityX, index) => {
     const { onShare, onSetWallpaper, onIndexChange } = renderViewer({ initialIndex });
     await swipe(translationX, velocityX);
-    expect(title()).toHaveTextContent(expected);
+    expect(title()).toHaveTextContent(pictures[index]!.title);
     // The buttons act on the picture on show.
-    const index = pictures.findIndex((p) => p.title === expected);
     // Only a change of picture is reported.
     expect(onIndexChange.mock.calls).toEqual(index === initialIndex ? [] : [[index]]);
     fireEvent.press(screen.getByLabelText('Share'));
@@ -253,10 +242,10 @@ describe('PhotoViewer', () => {
 
     await swipe(-4, 0);
     expect(pictureTransform('translateX')).toBeCloseTo(-4, 6);
-    expect(title()).toHaveTextContent('spring (55)');
+    expect(title()).toHaveTextContent(pictures[7]!.title);
 
     await swipe(-300, -100);
-    expect(title()).toHaveTextContent('spring (54)');
+    expect(title()).toHaveTextContent(pictures[8]!.title);
     // The new picture starts at its initial scale.
     expect(relativeScale()).toBeCloseTo(1, 6);
   });
@@ -281,7 +270,7 @@ describe('PhotoViewer', () => {
         jest.advanceTimersByTime(100);
       });
     }
-    await settle();
+    await finishAnimations();
     expect(title()).toHaveTextContent(pictures[12]!.title);
     expect(onIndexChange.mock.calls).toEqual([[12]]);
     // The pictures on the way were drawn, so none of them was a gap while it went past.
@@ -310,10 +299,10 @@ describe('PhotoViewer', () => {
   });
 
   it.each([
-    [true, ['banner of Spring Wallpapers']],
+    [true, [`banner of ${gallery.title}`]],
     [false, []],
   ])('with the banner flag %p shows %p below the pictures', (showBanner, texts) => {
-    renderViewer({ gallery: new GalleryActivity({ ...spring, showBanner }) });
+    renderViewer({ gallery: new GalleryActivity({ ...gallery, showBanner }) });
     const bottom = screen.getByTestId('viewer-bottom-bar');
     expect(screen.queryAllByText(/banner of/).map((t) => t.props.children)).toEqual(texts);
     expect(bottom.children.length).toBe(texts.length);
@@ -327,17 +316,16 @@ describe('PhotoViewer', () => {
 
   it('shows the replacement screen instead of the pictures while it is given', () => {
     render(
-      <AppConfigContext.Provider value={config}>
-        <PhotoViewer
-          pictures={pictures}
-          initialIndex={7}
-          gallery={spring}
-          navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
-          onShare={jest.fn()}
-          onSetWallpaper={jest.fn()}
-          replacement={<Text>crop here</Text>}
-        />
-      </AppConfigContext.Provider>,
+      <PhotoViewer
+        pictures={pictures}
+        initialIndex={7}
+        gallery={gallery}
+        navigator={{ push: jest.fn(), pop: jest.fn(), canGoBack: () => true }}
+        onShare={jest.fn()}
+        onSetWallpaper={jest.fn()}
+        replacement={<Text>crop here</Text>}
+      />,
+      { config },
     );
     expect(screen.getByText('crop here')).toBeTruthy();
     expect(screen.queryByTestId('viewer-pager')).toBeNull();

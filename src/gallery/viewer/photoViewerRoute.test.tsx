@@ -1,13 +1,14 @@
 import type { GalleryActivity } from '#/config/activities';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { openPhotoViewer, photoViewerRoute, resolvePhotoViewerParams } from './photoViewerRoute';
 
-const config = buildAppConfig();
-const spring = config.activities.find((e) => e.activity.route === '/photogallery_1656016130_5b1fe2652a')!
+const config = fixtureAppConfig();
+const galleryName = 'photogallery_1709283600_31b584a302';
+const mountains = config.activities.find((e) => e.activity.route === `/${galleryName}`)!
   .activity as GalleryActivity;
-const last = spring.content.pictures.length - 1;
+const last = mountains.content.pictures.length - 1;
 
 describe('the viewer’s address', () => {
   it('is a page route under viewer/ with the gallery and the picture', () => {
@@ -25,27 +26,27 @@ describe('the viewer’s address', () => {
       pop: () => {},
       canGoBack: () => true,
     };
-    openPhotoViewer(navigator, spring, 7);
-    expect(pushed).toEqual([['photo-viewer', { gallery: 'photogallery_1656016130_5b1fe2652a', index: '7' }]]);
+    openPhotoViewer(navigator, mountains, 12);
+    expect(pushed).toEqual([['photo-viewer', { gallery: galleryName, index: '12' }]]);
   });
 
   it.each([
-    ['an address', { gallery: 'photogallery_1656016130_5b1fe2652a', index: '7' }, 7],
-    ['the last picture', { gallery: 'photogallery_1656016130_5b1fe2652a', index: String(last) }, last],
-    ['a pushed number', { gallery: 'photogallery_1656016130_5b1fe2652a', index: 0 }, 0],
+    ['an address', { gallery: galleryName, index: '1' }, 1],
+    ['the last picture', { gallery: galleryName, index: String(last) }, last],
+    ['a pushed number', { gallery: galleryName, index: 0 }, 0],
   ])('names a picture of the gallery: %s', (_name, params, index) => {
     const target = resolvePhotoViewerParams(config.activities, params);
-    expect(target?.gallery).toBe(spring);
+    expect(target?.gallery).toBe(mountains);
     expect(target?.index).toBe(index);
   });
 
   it.each([
     ['an unknown gallery', { gallery: 'photogallery_nope', index: '1' }],
     ['an activity that is no gallery', { gallery: 'about', index: '0' }],
-    ['an index past the end', { gallery: 'photogallery_1656016130_5b1fe2652a', index: String(last + 1) }],
-    ['a negative index', { gallery: 'photogallery_1656016130_5b1fe2652a', index: '-1' }],
-    ['an index that is not decimal', { gallery: 'photogallery_1656016130_5b1fe2652a', index: '0x1' }],
-    ['no index', { gallery: 'photogallery_1656016130_5b1fe2652a' }],
+    ['an index past the end', { gallery: galleryName, index: String(last + 1) }],
+    ['a negative index', { gallery: galleryName, index: '-1' }],
+    ['an index that is not decimal', { gallery: galleryName, index: '0x1' }],
+    ['no index', { gallery: galleryName }],
     ['no parameters', undefined],
   ])('names nothing for %s', (_name, params) => {
     expect(resolvePhotoViewerParams(config.activities, params)).toBeNull();

@@ -1,31 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { freshScreenGraceMs } from '#/components/TouchGate';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen, within } from '#/testing/render';
 
 import { SetWallpaperDialog } from './SetWallpaperDialog';
 import type { WallpaperLocation } from './wallpaperLocation';
 
-const theme = buildAppConfig().theme;
-
 function Dialog(props: { armKey: unknown; onAnswer: (location: WallpaperLocation | null) => void }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <ThemeScope theme={theme}>
-          <SetWallpaperDialog visible armKey={props.armKey} onAnswer={props.onAnswer} />
-        </ThemeScope>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <SetWallpaperDialog visible armKey={props.armKey} onAnswer={props.onAnswer} />;
 }
 
 const rowsGated = () => within(screen.getByLabelText('Set wallpaper')).queryByTestId('touch-gate') !== null;

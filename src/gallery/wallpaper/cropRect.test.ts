@@ -1,5 +1,5 @@
 import type { Rect } from '../geometry';
-import { containedRect, type Handle, initialCrop, moveCrop, resizeCrop, toSourcePixels } from './cropRect';
+import { containedRect, cropHandles, initialCrop, moveCrop, resizeCrop, toSourcePixels } from './cropRect';
 
 const aspect = 412 / 915; // a phone window's width ÷ height
 const bounds: Rect = { x: 10, y: 20, width: 300, height: 650 };
@@ -40,16 +40,6 @@ describe('crop rectangle', () => {
     expect(inside(moved, bounds)).toBe(true);
   });
 
-  const handles: Handle[] = [
-    'left',
-    'right',
-    'top',
-    'bottom',
-    'topLeft',
-    'topRight',
-    'bottomLeft',
-    'bottomRight',
-  ];
   const drags: [number, number][] = [
     [40, 30],
     [-40, -30],
@@ -57,7 +47,7 @@ describe('crop rectangle', () => {
     [-1000, -1000],
     [5, -300],
   ];
-  it.each(handles.flatMap((h) => drags.map((d) => [h, ...d] as const)))(
+  it.each(cropHandles.flatMap((h) => drags.map((d) => [h, ...d] as const)))(
     'resizing from %s by (%d, %d) keeps the proportion and stays inside',
     (handle, dx, dy) => {
       const start = { x: 80, y: 200, width: 150, height: 150 / aspect };

@@ -1,5 +1,5 @@
 // Browser pieces the web adapters use, in memory, for tests under Node: the origin private
-// file system, object URLs and the links that start downloads.
+// file system, object URLs, the links that start downloads and the page's visibility.
 
 class FakeWritable {
   private readonly chunks: Uint8Array[] = [];
@@ -96,6 +96,8 @@ export interface FakeBrowser {
   /** Links still attached to the page. */
   readonly attachedLinks: () => number;
   readonly navigator: Record<string, unknown>;
+  /** Hides or shows the page, as another app or the share sheet coming over it does. */
+  setVisibility(state: DocumentVisibilityState): void;
   restore(): void;
 }
 
@@ -138,7 +140,9 @@ export function installFakeBrowser(): FakeBrowser {
     };
     return link;
   };
-  const document = {
+  // The page's own events (its visibility above all) are real; its elements are the links above.
+  const document = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as DocumentVisibilityState,
     createElement(tag: string) {
       if (tag !== 'a') throw new Error(`Unexpected element <${tag}>`);
       return createLink();
@@ -149,7 +153,7 @@ export function installFakeBrowser(): FakeBrowser {
         return child;
       },
     },
-  };
+  });
   const navigator: Record<string, unknown> = { storage: { getDirectory: async () => root } };
 
   const globals = globalThis as Record<string, unknown>;
@@ -163,6 +167,10 @@ export function installFakeBrowser(): FakeBrowser {
     downloads,
     attachedLinks: () => children.size,
     navigator,
+    setVisibility(state) {
+      document.visibilityState = state;
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
     restore() {
       createObjectURL.mockRestore();
       revokeObjectURL.mockRestore();

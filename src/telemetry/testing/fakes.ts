@@ -1,10 +1,8 @@
 import type { AppLifecycleListener, SubscribeAppLifecycle } from '#/platform/appLifecycle.types';
 import type { HttpGet, HttpResponse } from '#/platform/httpGet';
+import { settle } from '#/testing/async';
 
 import type { TelemetryClock, TimerHandle } from '../telemetryClient';
-
-/** Lets every pending promise callback run (real timers only). */
-export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A clock whose time moves only when told; timers fire in order of their due time. */
 export class FakeClock implements TelemetryClock {

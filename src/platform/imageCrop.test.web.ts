@@ -1,4 +1,5 @@
-import { cropToJpeg, jpegQuality } from './imageCrop.web';
+import { cropRegion as sharedCropRegion } from './cropRegion';
+import { cropRegion, cropToJpeg, jpegQuality } from './imageCrop.web';
 import { type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 
 // The web manipulator: a rendered image behind an object URL (a PNG), and the saved JPEG
@@ -69,6 +70,17 @@ describe('cropping in the browser', () => {
       ['release image'],
       ['release context'],
     ]);
+    expect(browser.objectUrls.size).toBe(0);
+  });
+
+  it('crops by the region a device crops by', () => {
+    expect(cropRegion).toBe(sharedCropRegion);
+  });
+
+  it('starts no manipulation for a rectangle it cannot crop', async () => {
+    const picture = { uri: 'blob:fake/source', width: 1080, height: 2340 };
+    await expect(cropToJpeg(picture, { x: 0, y: 0, width: 0, height: 10 })).rejects.toThrow('Cannot crop');
+    expect(mockCalls).toEqual([]);
     expect(browser.objectUrls.size).toBe(0);
   });
 });

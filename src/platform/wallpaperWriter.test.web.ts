@@ -1,12 +1,8 @@
-import { writeTempFile } from './tempFiles.web';
+import { writeTempFile } from './tempFiles';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
 import { createWallpaperService, wallpaperService } from './wallpaper';
 import { wallpaperDownloadedText } from './wallpaperTexts';
 import { downloadWallpaperWriter } from './wallpaperWriter.web';
-
-// Jest resolves files as on iOS; in the browser these two are the web files.
-jest.mock('./tempFiles', () => jest.requireActual('./tempFiles.web'));
-jest.mock('./wallpaperWriter', () => jest.requireActual('./wallpaperWriter.web'));
 
 function files() {
   const content = new Map<string, { bytes: Uint8Array; modifiedAt: number }>();

@@ -1,3 +1,5 @@
+import { settle } from '#/testing/async';
+
 import { setDebugLog } from './log';
 import {
   type ServiceWorkerHost,
@@ -87,11 +89,6 @@ function fakeHost(overrides: Partial<ServiceWorkerHost> = {}, { online = true } 
 }
 
 const refused = () => Promise.reject(new TypeError('Failed to register a ServiceWorker: fetch failed'));
-
-/** Lets pending promise callbacks run. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 beforeEach(() => setDebugLog(() => {}));
 

@@ -1,11 +1,8 @@
 import { setDebugLog } from './log';
 import { shareFiles, type ShareNavigator, shareRouteFor } from './share.web';
 import { shareHandOverMs } from './shareHandOver';
-import { writeTempFile } from './tempFiles.web';
+import { writeTempFile } from './tempFiles';
 import { bytesOf, type FakeBrowser, installFakeBrowser } from './testing/fakeBrowser';
-
-// Jest resolves files as on iOS; in the browser the share file's "./tempFiles" is the web one.
-jest.mock('./tempFiles', () => jest.requireActual('./tempFiles.web'));
 
 const picture = new File([new Uint8Array([1])], 'cropped_image.jpg', { type: 'image/jpeg' });
 
@@ -130,6 +127,20 @@ describe('sharing files in the browser', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(browser.downloads).toEqual([]);
+  });
+
+  it('completes as soon as the share sheet hides the page, and not again when it shows', async () => {
+    sheetUntilClosed();
+    const done = jest.fn();
+    void shareFiles(['/tmp/cropped_image.jpg'], ['image/jpeg']).then(done);
+    await jest.advanceTimersByTimeAsync(shareHandOverMs / 5);
+    expect(done).not.toHaveBeenCalled();
+    browser.setVisibility('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    browser.setVisibility('visible');
+    await jest.advanceTimersByTimeAsync(shareHandOverMs);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it.each([
