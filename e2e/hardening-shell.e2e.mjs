@@ -118,3 +118,183 @@ test(
     { hangMs: 900_000 },
   ),
 );
+
+/** What the document holds: its elements, and its pictures. */
+const documentCounts = (page) =>
+  page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    pictures: document.images.length,
+  }));
+
+/** The counts once the grids have built all their cells: the same three readings in a row. */
+async function settledCounts(page) {
+  const readings = [];
+  for (;;) {
+    readings.push(JSON.stringify(await documentCounts(page)));
+    if (readings.length >= 3 && new Set(readings.slice(-3)).size === 1) return JSON.parse(readings.at(-1));
+    await page.waitForTimeout(400);
+  }
+}
+
+/** The JS heap once garbage has been collected, in MB: reported, never asserted (it varies). */
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return Math.round(usedSize / 1e5) / 10;
+}
+
+/** The page shown: its title bar's title and, for a gallery, where its grid is scrolled to. */
+const shownState = (page) =>
+  page.evaluate(() => {
+    const main = [...document.querySelectorAll('[role="main"]')].find(
+      (element) => element.getAttribute('aria-hidden') !== 'true',
+    );
+    const grid = main?.querySelector('[data-testid="gallery-grid"]');
+    return {
+      title: main?.querySelector('[role="toolbar"] [role="heading"]')?.textContent ?? null,
+      gridAt: grid ? grid.scrollTop : null,
+    };
+  });
+
+test(
+  'twenty drawer navigations keep the document bounded, and back walks every page, each as it was left',
+  app.withPage(
+    async ({ page, goto, errors }) => {
+      await goto('/');
+      const cdp = await page.context().newCDPSession(page);
+      await pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+      const galleries = [
+        ['Wallpapers', '/photogallery_1641389455_177afc6d53'],
+        ['Summer Wallpapers', '/photogallery_1656016132_818640494b'],
+        ['Spring Wallpapers', '/photogallery_1656016130_5b1fe2652a'],
+      ];
+      // What each page of the walk showed when it was left: title, address, grid offset.
+      const left = [{ title: 'Wallpapers', path: dashboardPath, gridAt: null }];
+      const counts = {};
+      const heap = {};
+
+      for (let step = 1; step <= 20; step += 1) {
+        const [title, galleryPath] = galleries[(step - 1) % galleries.length];
+        const from = pageNamed(page, step === 1 ? 'Dashboard page' : 'Gallery page');
+        await from.getByRole('toolbar').getByRole('button', { name: 'Open navigation menu' }).click();
+        const drawer = page.getByRole('navigation', { name: 'Navigation menu' }).locator('visible=true');
+        // The gallery's entry: the first "Wallpapers" is the start page's.
+        await drawer.getByRole('button', { name: title, exact: true }).last().click();
+        await page.waitForFunction((wanted) => {
+          const main = [...document.querySelectorAll('[role="main"]')].find(
+            (element) => element.getAttribute('aria-hidden') !== 'true',
+          );
+          return main?.querySelector('[role="toolbar"] [role="heading"]')?.textContent === wanted;
+        }, title);
+        assert.equal(path(page), galleryPath, `step ${step}: the address`);
+        // Each gallery left somewhere of its own in its grid, mid-row.
+        const offset = 150 + 97 * step;
+        const grid = pageNamed(page, 'Gallery page').getByTestId('gallery-grid');
+        await grid.evaluate(
+          (element, to) =>
+            new Promise((done) => {
+              const place = () => {
+                if (element.scrollHeight - element.clientHeight < to) return requestAnimationFrame(place);
+                element.scrollTop = to;
+                done();
+              };
+              place();
+            }),
+          offset,
+        );
+        left.push({ title, path: galleryPath, gridAt: offset });
+        if (step === 2 || step === 20) {
+          // The drawer gone and every grid built to its end (in idle time): the pages at rest.
+          await page.waitForFunction(() =>
+            [...document.querySelectorAll('[aria-label="Navigation menu"]')].every((el) => {
+              const box = el.getBoundingClientRect();
+              return box.right <= 1 || box.left >= window.innerWidth - 1;
+            }),
+          );
+          counts[step] = await settledCounts(page);
+          heap[step] = await heapMB(cdp);
+        }
+      }
+      console.log(`JS heap after 2 navigations ${heap[2]} MB, after 20 ${heap[20]} MB`);
+      console.log(`document after 2: ${JSON.stringify(counts[2])}, after 20: ${JSON.stringify(counts[20])}`);
+      assert.ok(
+        counts[20].elements <= counts[2].elements * 1.5,
+        `elements after 20 navigations: ${counts[20].elements}, after 2: ${counts[2].elements}`,
+      );
+      assert.ok(
+        counts[20].pictures <= counts[2].pictures * 1.5,
+        `pictures after 20 navigations: ${counts[20].pictures}, after 2: ${counts[2].pictures}`,
+      );
+      // Every page is still in the history.
+      assert.equal(await page.locator('[role="main"]').count(), 21);
+
+      for (let step = 19; step >= 0; step -= 1) {
+        const { title, path: address, gridAt } = left[step];
+        await page.goBack();
+        await page.waitForFunction(
+          ([wanted, at]) => {
+            const main = [...document.querySelectorAll('[role="main"]')].find(
+              (element) => element.getAttribute('aria-hidden') !== 'true',
+            );
+            const grid = main?.querySelector('[data-testid="gallery-grid"]');
+            const heading = main?.querySelector('[role="toolbar"] [role="heading"]')?.textContent;
+            return heading === wanted && (at === null || (grid !== null && grid.scrollTop > 0));
+          },
+          [title, gridAt],
+        );
+        assert.equal(path(page), address, `back to step ${step}: the address`);
+        const shown = await shownState(page);
+        assert.equal(shown.title, title, `back to step ${step}: the title`);
+        if (gridAt === null) assert.equal(shown.gridAt, null, `back to step ${step}: no grid`);
+        else
+          assert.ok(
+            Math.abs(shown.gridAt - gridAt) <= 1,
+            `back to step ${step}: the grid at ${shown.gridAt}, left at ${gridAt}`,
+          );
+      }
+      // The start page is the last: the next back leaves the app.
+      assert.deepEqual(await shownPage(page), ['Dashboard page']);
+      errors.assertNone();
+    },
+    { hangMs: 600_000 },
+  ),
+);
+
+test(
+  'a search left open under its result is still open when back comes down to it, pages later',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    const dashboard = pageNamed(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'Summer Wallpapers' }).waitFor();
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = dashboard.getByRole('textbox', { name: 'Search' });
+    await field.fill('spring');
+    const results = dashboard.getByRole('list', { name: 'Search results' });
+    await results.getByRole('button', { name: 'Spring Wallpapers' }).click();
+    const gallery = pageNamed(page, 'Gallery page');
+    await gallery.getByRole('heading', { name: 'Spring Wallpapers' }).waitFor();
+    // Two more pages over it: the start page is now far below the top.
+    for (const title of ['Summer Wallpapers', 'Wallpapers']) {
+      await gallery.getByRole('toolbar').getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' }).locator('visible=true');
+      await drawer.getByRole('button', { name: title, exact: true }).last().click();
+      await gallery.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+
+    for (const title of ['Summer Wallpapers', 'Spring Wallpapers']) {
+      await page.goBack();
+      await gallery.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+    await page.goBack();
+    await results.getByRole('button', { name: 'Spring Wallpapers' }).waitFor();
+    assert.equal(await field.inputValue(), 'spring');
+    assert.equal(path(page), dashboardPath);
+    // Back closes the search and the page stays; the next back leaves the app.
+    await page.goBack();
+    await field.waitFor({ state: 'detached' });
+    assert.equal(path(page), dashboardPath);
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    errors.assertNone();
+  }),
+);
