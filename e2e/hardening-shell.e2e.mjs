@@ -298,3 +298,36 @@ test(
     errors.assertNone();
   }),
 );
+
+test(
+  'from the keyboard, back onto a page built again puts the focus on the control that opened the page over it',
+  app.withPage(async ({ page, goto, errors }) => {
+    await goto('/');
+    const tile = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Summer Wallpapers' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const gallery = pageNamed(page, 'Gallery page');
+    await gallery.getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
+    // Two more pages over it: the start page is let go, and built again on the way back.
+    for (const title of ['Spring Wallpapers', 'Wallpapers']) {
+      await gallery.getByRole('toolbar').getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' }).locator('visible=true');
+      await drawer.getByRole('button', { name: title, exact: true }).last().click();
+      await gallery.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+    for (const title of ['Spring Wallpapers', 'Summer Wallpapers']) {
+      await page.goBack();
+      await gallery.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === dashboardPath);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Summer Wallpapers',
+    );
+    assert.ok(
+      await page.evaluate(() => document.activeElement.closest('[aria-hidden="true"]') === null),
+      'the control has the focus on the page shown',
+    );
+    errors.assertNone();
+  }),
+);
