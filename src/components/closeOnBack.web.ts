@@ -1,6 +1,7 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { CloseOnBackApi } from './closeOnBack.types';
+import { HistoryEntryHoldContext } from './closeOnBackHold';
 
 // Marks the entries pushed here. The page's own entry lies right beneath each one.
 const openEntry = 'closesOnBack';
@@ -72,12 +73,19 @@ export function useCloseOnBack(
     [],
   );
   const takeOutCurrent = useRef<(() => Promise<void>) | null>(null);
+  const hold = useRef(useContext(HistoryEntryHoldContext));
 
   // Before the browser paints what opened: a back pressed as soon as it shows finds its entry.
   useLayoutEffect(() => {
     if (!open) return;
     const base = window.history.state as HistoryState;
     window.history.pushState({ ...base, [openEntry]: true }, '', window.location.href);
+    // The page keeps its views while its entry is in the history: the entry needs them to close.
+    let release = hold.current?.() ?? null;
+    const letGo = () => {
+      release?.();
+      release = null;
+    };
     const onTop = () => {
       const element = host.current;
       return !(element instanceof Element) || element.closest('[aria-hidden="true"]') === null;
@@ -103,6 +111,7 @@ export function useCloseOnBack(
       const landed = window.history.state as HistoryState;
       if (!live || !onTop() || landed?.id !== base?.id) return;
       live = false;
+      letGo();
       event.stopImmediatePropagation();
       stop();
       latest.current();
@@ -112,6 +121,7 @@ export function useCloseOnBack(
     const takeOut = () => {
       if (!live || !onTop()) return Promise.resolve();
       live = false;
+      letGo();
       return new Promise<void>((done) => {
         const timer = setTimeout(() => {
           takenOut = null;
@@ -131,6 +141,7 @@ export function useCloseOnBack(
       takeOutCurrent.current = null;
       if (live && !unmounting.current && onTop()) void takeOut();
       else if (!takenOut) stop();
+      letGo();
     };
   }, [open, host]);
 

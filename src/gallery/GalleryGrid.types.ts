@@ -16,6 +16,8 @@ export interface GridHandle {
  */
 export interface GridPosition {
   firstIndex: number;
+  /** How far into that picture's row the view starts, as a share of the row. */
+  intoRow: number;
 }
 
 export interface GalleryGridProps {

@@ -125,13 +125,14 @@ export const GalleryGrid = forwardRef<GridHandle, GalleryGridProps>(function Gal
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null || rowLength <= 0) return;
-    const row = Math.floor(position.firstIndex / columnCount);
-    if (row > 0) el.scrollTop = row * rowLength;
+    const rows = Math.floor(position.firstIndex / columnCount) + position.intoRow;
+    if (rows > 0) el.scrollTop = rows * rowLength;
     return () => {
       // Runs with the old cell size, once the cells have taken the new one (or before the grid
       // goes): the offset is still the old one, as scroll anchoring is off.
       const rowInView = Math.max(0, Math.floor((el.scrollTop + 1) / rowLength));
       position.firstIndex = rowInView * columnCount;
+      position.intoRow = Math.max(0, el.scrollTop / rowLength - rowInView);
     };
   }, [position, rowLength, columnCount]);
 

@@ -13,6 +13,7 @@ import { prefetchPicture } from '#/platform/imagePrefetch';
 import { debugLog } from '#/platform/log';
 import { ActivityPageFrame } from '#/shell/ActivityPageFrame';
 import { navigationHub } from '#/shell/navigationHub';
+import { usePageStorage } from '#/shell/pageStorage';
 import { usePageNavigator } from '#/shell/usePageNavigator';
 import { useCubit, useOwnedCubit } from '#/state/hooks';
 import { lazy } from '#/state/lazy';
@@ -69,8 +70,9 @@ function GalleryBody({ cubit, activity }: { cubit: GalleryCubit; activity: Galle
   const theme = useAppTheme();
   const navigator = usePageNavigator();
   const grid = useRef<GridHandle>(null);
-  // Outlives the grid, which is built again whenever the pictures load again.
-  const [position] = useState<GridPosition>(() => ({ firstIndex: 0 }));
+  // Outlives the grid, which is built again whenever the pictures load again, and the page's
+  // views, which the stack lets go far below the top.
+  const position = usePageStorage<GridPosition>('grid-position', () => ({ firstIndex: 0, intoRow: 0 }));
   const notices = useNoticeScope(theme);
 
   // A reload of pictures already in memory finishes within the task that started it, and the

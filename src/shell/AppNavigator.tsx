@@ -31,6 +31,7 @@ import { PageHostContext } from './backClosesFirst';
 import { ErrorMessage, ErrorScreen, pageErrorTexts } from './ErrorBoundaryScreen';
 import type { Navigator } from './navigator';
 import { diffStacks, type NavigatorObserver, notifyObservers, type RouteInfo } from './navigatorObservers';
+import { useOverlayEntry } from './overlayEntry';
 import { buildRouteTable, type PageBuilder, pathOfRoute } from './routeTable';
 import { createStackNavigator } from './stackNavigator';
 import { navigatorOf } from './usePageNavigator';
@@ -144,26 +145,20 @@ function StackPage({ spec, startRoute, started, children }: StackPageProps) {
   // An overlay above every page (an interstitial, the rate prompt) closes on back, and the page
   // on top stays. In the browser the overlay is an entry of the history, as an open drawer is:
   // with no page beneath, back would leave the app, and after a reload the navigator knows no
-  // entry before the page's, so a back it refused would still move the address.
+  // entry before the page's, so a back it refused would still move the address. One entry while
+  // any overlay claims back, however many come up over each other, and only ever on top of the
+  // page's own.
   const backClaim = useBackClaim();
   const focused = useIsFocused();
   const claimed = focused && backClaim !== null;
   const closeClaim = () => backClaim?.();
-  usePreventRemove(claimed, closeClaim);
-  // The entry goes in a task later: an overlay that comes up with a new page would otherwise
-  // put it under the page's, which the navigator writes after the commit that shows the page.
-  // One entry while any overlay claims back, however many come up over each other.
-  const [entryDue, setEntryDue] = useState(false);
-  useEffect(() => {
-    if (!claimed) return;
-    const timer = setTimeout(() => setEntryDue(true), 0);
-    return () => {
-      clearTimeout(timer);
-      setEntryDue(false);
-    };
-  }, [claimed]);
+  const entry = useOverlayEntry(claimed);
+  usePreventRemove(claimed, () => {
+    entry.onRefusedBack();
+    closeClaim();
+  });
   const page = useRef<View>(null);
-  useCloseOnBack(claimed && entryDue, closeClaim, page);
+  useCloseOnBack(entry.due, closeClaim, page);
 
   const report = useCallback(
     (error: unknown) =>
