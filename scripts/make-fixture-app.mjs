@@ -1,9 +1,10 @@
-// The unit tests' fixture app: two galleries of three pictures, drawn here and made into an app
-// by `npm run new-app` in src/testing/fixtureApp/, where the tests import its tables. Run it
-// again after a change to the command or the generator, and commit what it makes.
+// The unit tests' fixture app: two galleries of three pictures and a privacy policy page with two
+// help pages of its own, drawn and written here and made into an app by `npm run new-app` in
+// src/testing/fixtureApp/, where the tests import its tables. Run it again after a change to the
+// command or the generator, and commit what it makes.
 //
 //   node scripts/make-fixture-app.mjs
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -27,6 +28,15 @@ const galleries = {
   ],
 };
 
+// Pages that ship with the privacy policy page, as the shipped app's help pages do.
+const webPages = {
+  'help/index.html': ['Help', '<a href="links.html">Links in these pages</a>'],
+  'help/links.html': ['Links in these pages', '<a href="index.html">Back to Help</a>'],
+};
+
+const pageText = ([title, body]) =>
+  `<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>${title}</title>\n  </head>\n  <body>\n    <h1>${title}</h1>\n    <p>${body}</p>\n  </body>\n</html>\n`;
+
 export const FIXTURE_OPTIONS = [
   '--name',
   'Tessel Walls',
@@ -49,16 +59,22 @@ export const FIXTURE_OPTIONS = [
 ];
 
 export async function makeFixtureApp({ root = FIXTURE_ROOT, log = console.log } = {}) {
-  const pictures = await mkdtemp(path.join(os.tmpdir(), 'fixture-pictures-'));
+  const drawn = await mkdtemp(path.join(os.tmpdir(), 'fixture-app-'));
+  const pictures = path.join(drawn, 'pictures');
+  const pages = path.join(drawn, 'pages');
   try {
     for (const [gallery, list] of Object.entries(galleries)) {
       for (const [title, hue] of list) {
         await drawPicture(path.join(pictures, gallery, `${title}.jpg`), { hue, label: title });
       }
     }
-    return await newApp([pictures, ...FIXTURE_OPTIONS, '--root', root], { log });
+    for (const [page, text] of Object.entries(webPages)) {
+      await mkdir(path.dirname(path.join(pages, page)), { recursive: true });
+      await writeFile(path.join(pages, page), pageText(text));
+    }
+    return await newApp([pictures, ...FIXTURE_OPTIONS, '--web-pages', pages, '--root', root], { log });
   } finally {
-    await rm(pictures, { recursive: true, force: true });
+    await rm(drawn, { recursive: true, force: true });
   }
 }
 

@@ -16,13 +16,18 @@ async function made(root) {
   const tables = path.join(root, fixture, 'src/config/generated');
   const files = ['wallpaper-app.json', 'app.json'].map((f) => path.join(root, fixture, f));
   for (const name of (await readdir(tables)).sort()) files.push(path.join(tables, name));
+  // The pages the fixture ships are text it writes; its pictures are drawn again each time.
+  const assets = path.join(root, fixture, 'assets/downloaded_assets');
+  for (const name of (await readdir(assets, { recursive: true })).sort()) {
+    if (name.endsWith('.html')) files.push(path.join(assets, name));
+  }
   return Object.fromEntries(
     await Promise.all(files.map(async (f) => [path.relative(root, f), await readFile(f, 'utf8')])),
   );
 }
 
 describe('the unit tests’ fixture app', () => {
-  it('is what npm run new-app makes from the pictures scripts/make-fixture-app.mjs draws', async () => {
+  it('is what npm run new-app makes from the pictures and pages scripts/make-fixture-app.mjs writes', async () => {
     copy = await scratchCheckout('fixture-app-');
     await rm(path.join(copy, fixture), { recursive: true });
     await promisify(execFile)(process.execPath, [path.join(copy, 'scripts/make-fixture-app.mjs')], {

@@ -4,9 +4,10 @@
 // becomes a gallery (the folder's name is its title, its pictures in name order, the first one
 // its dashboard tile), and the command writes the app file (wallpaper-app.json), copies the
 // pictures into the asset folders as JPEG (converting PNG and WebP, scaling down large ones),
-// draws the app's icons and generates the tables and app.json's identity. Everything is made in
-// a staging folder first and swapped in only when all of it succeeded: a failed run changes
-// nothing. Run `node scripts/new-app.mjs --help` for the options.
+// draws the app's icons and generates the tables and app.json's identity. A folder of HTML pages
+// (`--web-pages`) ships with the privacy policy page, for in-app links to open. Everything is
+// made in a staging folder first and swapped in only when all of it succeeded: a failed run
+// changes nothing. Run `node scripts/new-app.mjs --help` for the options.
 import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -70,6 +71,8 @@ Options:
   --developer-page <url>   the publisher's page in the store
   --contact <e-mail>       the about page's contact address
   --privacy-policy <url>   adds a "Privacy policy" page that shows this address
+  --web-pages <folder>     HTML pages (sub-folders kept) that ship with the privacy policy
+                           page, for links in the app's pages to open
   --settings <file>        more settings as JSON (default: <pictures-folder>/settings.json)
   --created <date-time>    the time the routes and files are stamped with (default: now)
   --root <folder>          the checkout to make the app in (default: this one)
@@ -132,6 +135,7 @@ function readOptions(argv) {
         'developer-page': { type: 'string' },
         contact: { type: 'string' },
         'privacy-policy': { type: 'string' },
+        'web-pages': { type: 'string' },
         settings: { type: 'string' },
         created: { type: 'string' },
         root: { type: 'string' },
@@ -148,7 +152,11 @@ function readOptions(argv) {
       `${positionals.length === 0 ? 'name the pictures folder' : 'name one pictures folder'}\n\n${USAGE}`,
     ]);
   }
-  return { ...values, folder: path.resolve(positionals[0]) };
+  return {
+    ...values,
+    folder: path.resolve(positionals[0]),
+    'web-pages': values['web-pages'] && path.resolve(values['web-pages']),
+  };
 }
 
 /** Checks each option against the part of the app file's schema it fills. */
@@ -330,6 +338,52 @@ async function inspect(file) {
   return meta;
 }
 
+/**
+ * The pages of the web pages folder, by their path in it, in name order; all problems at once.
+ * Only HTML pages ship: the generator lets nothing else into a web view activity's folder.
+ * @returns {Promise<{ pages: { path: string, source: string }[], ignored: string[] }>}
+ */
+async function readWebPages(folder) {
+  const problems = [];
+  const ignored = [];
+  const pages = [];
+  const shown = (rel) => `${path.basename(folder)}/${rel}`;
+  async function walk(dir, prefix) {
+    const entries = (await readdir(dir, { withFileTypes: true })).sort((a, b) => byName(a.name, b.name));
+    for (const entry of entries) {
+      const rel = `${prefix}${entry.name}`;
+      const full = path.join(dir, entry.name);
+      if (entry.name.startsWith('.') || SYSTEM_FILES.has(entry.name.toLowerCase())) {
+        ignored.push(shown(rel));
+      } else if (entry.isDirectory() || (entry.isSymbolicLink() && (await isFolder(full)))) {
+        await walk(full, `${rel}/`);
+      } else if (!/\.html$/.test(entry.name)) {
+        problems.push(
+          `${shown(rel)}: only .html pages ship with the web pages; keep a page's styles and scripts inside it`,
+        );
+      } else {
+        const named = problemsOf(rel, APP_SCHEMA, '#/$defs/webPage');
+        if (named.length > 0) problems.push(`${shown(rel)}: ${named[0].message}`);
+        else pages.push({ path: rel, source: full });
+      }
+    }
+  }
+  try {
+    await walk(folder, '');
+  } catch (error) {
+    throw new NewAppError([
+      error.code === 'ENOENT'
+        ? `--web-pages: ${folder}: there is no such folder`
+        : `--web-pages: ${folder}: cannot be read (${error.message})`,
+    ]);
+  }
+  if (pages.length === 0 && problems.length === 0) {
+    problems.push(`--web-pages: ${folder}: holds no .html page`);
+  }
+  if (problems.length > 0) throw new NewAppError(problems);
+  return { pages, ignored };
+}
+
 // ---------------------------------------------------------------- making
 
 /** The size a picture is shown at, upright. */
@@ -397,7 +451,7 @@ async function runPool(items, limit, work) {
 }
 
 /** The new app file, from the folder, the settings and the options. */
-function appFileOf({ galleries, options, settings, created, schemaPath }) {
+function appFileOf({ galleries, webPages, options, settings, created, schemaPath }) {
   const s = settings;
   const name = options.name ?? s.app?.name;
   const publisherName = options.publisher ?? s.publisher?.name ?? name;
@@ -447,7 +501,7 @@ function appFileOf({ galleries, options, settings, created, schemaPath }) {
     ads: { banner: [], interstitial: [] },
     tags: [],
     url: privacyPolicy,
-    pages: [],
+    pages: webPages.map((page) => page.path),
     tiles: {},
   };
   const headerImage = `downloaded_assets/${nextFile()}`;
@@ -593,6 +647,7 @@ export async function newApp(argv, { log = console.log } = {}) {
   for (const [what, file] of [
     ['the pictures folder', options.folder],
     ['the settings file', options.settings && path.resolve(options.settings)],
+    ['the web pages folder', options['web-pages']],
   ]) {
     const part = file && (await replacedPartHolding(root, file));
     if (part) {
@@ -605,7 +660,17 @@ export async function newApp(argv, { log = console.log } = {}) {
   if ((options.name ?? settings.app?.name) === undefined) {
     throw new NewAppError(['--name: the app needs a name (or app.name in the settings file)']);
   }
+  if (
+    options['web-pages'] &&
+    (options['privacy-policy'] ?? settings.publisher?.privacyPolicy) === undefined
+  ) {
+    throw new NewAppError([
+      '--web-pages: the pages ship with the "Privacy policy" page: give its address too (--privacy-policy <url>)',
+    ]);
+  }
   const { galleries, ignored } = await readFolder(options.folder);
+  const web = options['web-pages'] ? await readWebPages(options['web-pages']) : { pages: [], ignored: [] };
+  ignored.push(...web.ignored);
   const created = options.created ? Date.parse(options.created) : Date.now();
 
   const stagingDir = path.join(root, STAGING);
@@ -625,6 +690,7 @@ export async function newApp(argv, { log = console.log } = {}) {
     const schemaPath = path.relative(root, APP_SCHEMA).split(path.sep).join('/');
     const made = appFileOf({
       galleries,
+      webPages: web.pages,
       options,
       settings,
       created,
@@ -663,6 +729,15 @@ export async function newApp(argv, { log = console.log } = {}) {
       path.join(layout.assetsDir, 'web-icons'),
       `#${made.app.theme.colors.primary.slice(4)}`,
     );
+    const webView = made.app.activities.find((a) => a.kind === 'webView');
+    if (web.pages.length > 0) {
+      const folder = path.join(layout.downloadedDir, webView.route.slice(1));
+      for (const page of web.pages) {
+        await mkdir(path.dirname(path.join(folder, page.path)), { recursive: true });
+        await cp(page.source, path.join(folder, page.path));
+      }
+      log(`  Web pages of "${webView.title}": ${web.pages.map((page) => page.path).join(', ')}`);
+    }
     if (ignored.length > 0) log(`  Left out: ${ignored.join(', ')}`);
     log(
       `  Made ${galleries.length} galleries of ${galleries.reduce((n, g) => n + g.pictures.length, 0)} pictures` +

@@ -61,6 +61,8 @@ describe('npm run new-app', () => {
   let made;
   let output;
   let pictures;
+  let webPages;
+  const pageText = (title) => `<!doctype html><title>${title}</title><a href="links.html">Links</a>\n`;
 
   before(async () => {
     root = await checkout();
@@ -92,6 +94,11 @@ describe('npm run new-app', () => {
       .toFile(path.join(pictures, 'Ocean', 'print.jpg'));
     await rm(path.join(pictures, 'raw.jpg'));
     await writeFile(path.join(pictures, 'Ocean', '.DS_Store'), 'finder litter');
+    webPages = await tempDir('pages-');
+    await mkdir(path.join(webPages, 'help'));
+    await writeFile(path.join(webPages, 'help', 'links.html'), pageText('Links'));
+    await writeFile(path.join(webPages, 'help', 'index.html'), pageText('Help'));
+    await writeFile(path.join(webPages, 'help', '.DS_Store'), 'finder litter');
     ({ result: made, output } = await run([
       pictures,
       '--name',
@@ -102,6 +109,8 @@ describe('npm run new-app', () => {
       'hello@mer.example',
       '--privacy-policy',
       'https://mer.example/privacy',
+      '--web-pages',
+      webPages,
       '--root',
       root,
     ]));
@@ -159,6 +168,28 @@ describe('npm run new-app', () => {
     assert.match(output, /wave 1\.jpg: JPEG 360×780, copied/);
     assert.match(output, /Left out: Ocean\/\.DS_Store/);
     assert.match(output, /\(2 converted to JPEG, 1 scaled down\)/);
+  });
+
+  it('ships the web pages with the privacy policy page, listed in the app file and the pages table', async () => {
+    const { app } = await loadAppFile(path.join(root, 'wallpaper-app.json'));
+    const policy = app.activities.find((a) => a.kind === 'webView');
+    assert.deepEqual(policy.pages, ['help/index.html', 'help/links.html']);
+    const folder = path.join(root, 'assets/downloaded_assets', policy.route.slice(1));
+    assert.deepEqual(await readdir(folder, { recursive: true }), [
+      'help',
+      'help/index.html',
+      'help/links.html',
+    ]);
+    assert.equal(await readFile(path.join(folder, 'help/links.html'), 'utf8'), pageText('Links'));
+    const table = await readFile(path.join(root, 'src/config/generated/webFiles.ts'), 'utf8');
+    for (const page of policy.pages) {
+      assert.ok(
+        table.includes(`'downloaded_assets/${policy.route.slice(1)}/${page}'`),
+        `${page} in ${table}`,
+      );
+    }
+    assert.match(output, /Web pages of "Privacy policy": help\/index\.html, help\/links\.html/);
+    assert.match(output, /Left out: .*pages-[^/]*\/help\/\.DS_Store/);
   });
 
   it('generates the tables, the thumbnails, the icons and app.json’s identity', async () => {
@@ -351,6 +382,57 @@ describe('npm run new-app', () => {
           assert.match(error.message, words);
           return true;
         });
+        assert.equal(await digestOf(root), before, 'the previous app is untouched');
+      });
+    }
+
+    const policy = ['--privacy-policy', 'https://a.example/privacy'];
+    for (const [name, setup, args, words] of [
+      [
+        'web pages without a privacy policy page to ship with',
+        async (pages) => writeFile(path.join(pages, 'index.html'), pageText('Help')),
+        [],
+        /--web-pages: the pages ship with the "Privacy policy" page: give its address too/,
+      ],
+      [
+        'a web pages folder that does not exist',
+        async (pages) => rm(pages, { recursive: true }),
+        policy,
+        /--web-pages: .*: there is no such folder/,
+      ],
+      ['an empty web pages folder', async () => {}, policy, /--web-pages: .*: holds no \.html page/],
+      [
+        'a web pages folder with a file other than a page',
+        async (pages) => {
+          await writeFile(path.join(pages, 'index.html'), pageText('Help'));
+          await mkdir(path.join(pages, 'help'));
+          await writeFile(path.join(pages, 'help', 'style.css'), 'a { color: red }');
+        },
+        policy,
+        /pages-\d+\/help\/style\.css: only \.html pages ship with the web pages/,
+      ],
+      [
+        'a web page whose name is no plain name',
+        async (pages) => writeFile(path.join(pages, 'read me.html'), pageText('Help')),
+        policy,
+        /pages-\d+\/read me\.html: expected a path like "help\/index\.html"/,
+      ],
+    ]) {
+      it(`: ${name}`, async () => {
+        before ??= await digestOf(root);
+        const dir = await folder();
+        await drawPicture(path.join(dir, 'Sea', 'a.jpg'));
+        const pages = path.join(path.dirname(dir), `pages-${count}`);
+        await mkdir(pages);
+        await setup(pages);
+        await assert.rejects(
+          run([dir, '--name', 'X', ...args, '--web-pages', pages, '--root', root]),
+          (error) => {
+            assert.ok(error instanceof NewAppError, error.stack);
+            assert.match(error.message, words);
+            return true;
+          },
+        );
         assert.equal(await digestOf(root), before, 'the previous app is untouched');
       });
     }

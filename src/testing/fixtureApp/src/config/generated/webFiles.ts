@@ -2,4 +2,9 @@
 import type { AssetModule } from '../../../../../config/contentTypes';
 
 /** Pages that ship with web view activities, by their downloaded_assets path. */
-export const shippedWebFiles: Readonly<Record<string, () => AssetModule>> = {};
+export const shippedWebFiles: Readonly<Record<string, () => AssetModule>> = {
+  'downloaded_assets/website_1709283600_0e1902fd85/help/index.html': () =>
+    require('../../../assets/downloaded_assets/website_1709283600_0e1902fd85/help/index.html'),
+  'downloaded_assets/website_1709283600_0e1902fd85/help/links.html': () =>
+    require('../../../assets/downloaded_assets/website_1709283600_0e1902fd85/help/links.html'),
+};
