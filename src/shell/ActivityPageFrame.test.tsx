@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryActivity, type SearchType } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { ActivityPageFrame } from './ActivityPageFrame';
 import { navigationHub } from './navigationHub';
@@ -20,31 +16,17 @@ const mockNavigator: Navigator = {
 };
 jest.mock('./usePageNavigator', () => ({ usePageNavigator: () => mockNavigator }));
 
-const config = buildAppConfig();
-const summer = config.activities
-  .map((e) => e.activity)
-  .find((a): a is GalleryActivity => a instanceof GalleryActivity && a.title === 'Summer Wallpapers')!;
+// The frame is a page of the first gallery; its search finds the second by the second's name.
+const [mountains, rivers] = galleriesOf(fixtureAppConfig()) as [GalleryActivity, GalleryActivity];
 
 /** A gallery page whose frame searches as the dashboard does, or not at all. */
 function renderFrame(searchType: SearchType) {
-  const activity = new GalleryActivity({ ...summer, searchType, showBanner: false });
+  const activity = new GalleryActivity({ ...mountains, searchType, showBanner: false });
   render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <ThemeScope theme={config.theme}>
-            <ActivityPageFrame activity={activity}>
-              <Text>the page body</Text>
-            </ActivityPageFrame>
-          </ThemeScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    <ActivityPageFrame activity={activity}>
+      <Text>the page body</Text>
+    </ActivityPageFrame>,
+    { insets: { top: 24 } },
   );
 }
 
@@ -67,17 +49,19 @@ describe('ActivityPageFrame', () => {
     expect(shown('the page body')).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Search'), 'spring'));
+    await act(async () =>
+      fireEvent.changeText(screen.getByPlaceholderText('Search'), rivers.title.toLowerCase()),
+    );
     await act(() => jest.advanceTimersByTime(300));
-    expect(screen.getByRole('button', { name: 'Spring Wallpapers' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Summer Wallpapers' })).toBeNull();
-    expect(shown('Spring Wallpapers')).toBe(true);
+    expect(screen.getByRole('button', { name: rivers.title })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: mountains.title })).toBeNull();
+    expect(shown(rivers.title)).toBe(true);
     expect(shown('the page body')).toBe(false);
 
     const opened = jest.spyOn(navigationHub(), 'open');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spring Wallpapers' })));
-    expect(opened.mock.calls.map(([activity]) => activity.title)).toEqual(['Spring Wallpapers']);
-    expect(mockPushed).toEqual(['/photogallery_1656016130_5b1fe2652a']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: rivers.title })));
+    expect(opened.mock.calls.map(([activity]) => activity.title)).toEqual([rivers.title]);
+    expect(mockPushed).toEqual([rivers.route]);
 
     await act(async () => fireEvent.press(screen.getByLabelText('Close search')));
     await act(() => jest.advanceTimersByTime(300));

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { AppConfigContext } from '#/config/context';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig, galleriesOf } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { AppDrawer, lineThickness } from './AppDrawer';
 import { navigationHub } from './navigationHub';
 import type { Navigator } from './navigator';
 
-const config = buildAppConfig();
+// The drawer lists the galleries in order; the test taps one that is not the first.
+const [, second] = galleriesOf(fixtureAppConfig());
 
 /** A navigation listener that holds every navigation until the test lets it go on. */
 const held: (() => void)[] = [];
@@ -28,21 +25,8 @@ describe('AppDrawer', () => {
     };
     let closed = () => {};
     const close = jest.fn(() => new Promise<void>((resolve) => (closed = resolve)));
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AppConfigContext.Provider value={config}>
-          <ThemeScope theme={config.theme}>
-            <AppDrawer navigator={navigator} close={close} />
-          </ThemeScope>
-        </AppConfigContext.Provider>
-      </SafeAreaProvider>,
-    );
-    const entry = screen.getByRole('button', { name: 'Summer Wallpapers' });
+    render(<AppDrawer navigator={navigator} close={close} />);
+    const entry = screen.getByRole('button', { name: second!.title });
     fireEvent.press(entry);
     fireEvent.press(entry);
     expect(close).toHaveBeenCalledTimes(1);
@@ -54,7 +38,7 @@ describe('AppDrawer', () => {
     expect(held).toHaveLength(1);
 
     await act(async () => held[0]!());
-    expect(pushed).toEqual(['/photogallery_1656016132_818640494b']);
+    expect(pushed).toEqual([second!.route]);
   });
 
   it.each([

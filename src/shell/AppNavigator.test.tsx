@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '#/config/context';
 import type { AppTheme } from '#/config/theme';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { fixtureAppConfig } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { AppNavigator, navigationRef } from './AppNavigator';
 
 const mockBars: AppTheme[] = [];
 jest.mock('#/platform/systemBars', () => ({ applySystemBars: (theme: AppTheme) => mockBars.push(theme) }));
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 const dashboardTheme = config.activities.find((e) => e.activity.route === config.startRoute)!.activity.theme!;
 
 const probe = { broken: false };
@@ -23,24 +20,14 @@ function Probe() {
 
 function renderApp() {
   return render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <ThemeScope theme={config.theme}>
-          <AppNavigator
-            config={config}
-            observers={[]}
-            extraScreens={[
-              { name: 'probe', path: 'probe', component: Probe, isPageRoute: true, pageName: 'Probe page' },
-            ]}
-          />
-        </ThemeScope>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
+    <AppNavigator
+      config={config}
+      observers={[]}
+      extraScreens={[
+        { name: 'probe', path: 'probe', component: Probe, isPageRoute: true, pageName: 'Probe page' },
+      ]}
+    />,
+    { config },
   );
 }
 
@@ -82,6 +69,8 @@ describe('pages of the stack', () => {
   });
 
   it('put the system bars in the style of the page on top', async () => {
+    // The dashboard has a title bar theme of its own, so the two styles can be told apart.
+    expect(dashboardTheme.titleBarTheme).not.toEqual(config.theme.titleBarTheme);
     renderApp();
     await act(async () => {});
     expect(lastBars()).toBe(dashboardTheme);

@@ -1,47 +1,32 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { type AppBarAction, DashboardActivity } from '#/config/activities';
+import {
+  AboutActivity,
+  type ActivityConfig,
+  type AppBarAction,
+  DashboardActivity,
+  GalleryActivity,
+} from '#/config/activities';
 import { materialGlyph } from '#/config/icons';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { type LayoutDirection, LayoutDirectionContext } from '#/theme/layoutDirection';
-import { ThemeScope } from '#/theme/themeScope';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen, within } from '#/testing/render';
+import type { LayoutDirection } from '#/theme/layoutDirection';
 
 import type { Navigator } from './navigator';
 import { TitleBar } from './TitleBar';
 import { titleBarActions } from './titleBarActions';
 
-const config = buildAppConfig();
-const recordAt = (route: string) => config.activities.find((e) => e.activity.route === route)!.activity;
+const config = fixtureAppConfig();
+const about = activityOf(config, AboutActivity);
 
 function renderBar(
-  activity: ReturnType<typeof recordAt>,
+  activity: ActivityConfig,
   navigator: Navigator,
   onOpenDrawer = jest.fn(),
   direction: LayoutDirection = 'ltr',
 ) {
   const actions = titleBarActions(activity, { openSearch: () => {} });
   render(
-    <LayoutDirectionContext.Provider value={direction}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <ThemeScope theme={activity.theme ?? config.theme}>
-            <TitleBar
-              activity={activity}
-              actions={actions}
-              navigator={navigator}
-              onOpenDrawer={onOpenDrawer}
-            />
-          </ThemeScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </LayoutDirectionContext.Provider>,
+    <TitleBar activity={activity} actions={actions} navigator={navigator} onOpenDrawer={onOpenDrawer} />,
+    { config, theme: activity.theme ?? config.theme, insets: { top: 24 }, direction },
   );
   return { onOpenDrawer };
 }
@@ -55,8 +40,9 @@ const fakeNavigator = (canGoBack: boolean) => {
 describe('TitleBar', () => {
   it('shows a gallery’s drawer icon, title and About, without Search', () => {
     const { navigator, pushed } = fakeNavigator(true);
-    const { onOpenDrawer } = renderBar(recordAt('/photogallery_1656016130_5b1fe2652a'), navigator);
-    expect(screen.getByRole('header')).toHaveTextContent('Spring Wallpapers');
+    const gallery = activityOf(config, GalleryActivity);
+    const { onOpenDrawer } = renderBar(gallery, navigator);
+    expect(screen.getByRole('header')).toHaveTextContent(gallery.title);
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(screen.queryByLabelText('Back')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
@@ -67,7 +53,7 @@ describe('TitleBar', () => {
 
   it('shows the about page’s back arrow and no About action', () => {
     const { navigator } = fakeNavigator(true);
-    renderBar(recordAt('/about'), navigator);
+    renderBar(about, navigator);
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
     expect(screen.queryByLabelText('About')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
@@ -80,7 +66,6 @@ describe('TitleBar', () => {
   ] as const)(
     'in %s draws the default bar’s back arrow at the theme’s icon size, pointing back',
     (direction, transform) => {
-      const about = recordAt('/about');
       renderBar(about, fakeNavigator(true).navigator, jest.fn(), direction);
       const arrow = within(screen.getByLabelText('Back')).getByText(materialGlyph('arrow-back'));
       expect(arrow).toHaveStyle({ fontSize: config.theme.primaryIconTheme.size, transform });
@@ -100,7 +85,7 @@ describe('TitleBar', () => {
         expect(typeof context.navigator.push).toBe('function');
       },
     }));
-    const dashboard = recordAt('/dashboard_1641388731_4a81b34329') as DashboardActivity;
+    const dashboard = activityOf(config, DashboardActivity);
     const withActions = new DashboardActivity({ ...dashboard, actions: own });
     const { navigator, pushed } = fakeNavigator(false);
     renderBar(withActions, navigator);

@@ -1,9 +1,9 @@
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { GalleryActivity } from '#/config/activities';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { NavigationHub, type NavigationListener, type Proceed } from './navigationHub';
 
-const config = buildAppConfig();
-const gallery = config.activities[0]!.activity;
+const gallery = activityOf(fixtureAppConfig(), GalleryActivity);
 
 function setup() {
   const log: string[] = [];
@@ -79,7 +79,7 @@ describe('NavigationHub', () => {
     expect(reports).toEqual([
       { error: failure, extras: { exception: `Error when navigating to ${String(gallery)}` } },
     ]);
-    expect(String(gallery)).toContain('/photogallery_1641389455_177afc6d53');
+    expect(String(gallery)).toContain(gallery.route);
     expect(log).toEqual([
       'before interstitial',
       'report',
@@ -108,7 +108,7 @@ describe('NavigationHub', () => {
     const { hub } = setup();
     const pushed: string[] = [];
     await hub.open(gallery, { push: (r) => pushed.push(r), pop: () => {}, canGoBack: () => true });
-    expect(pushed).toEqual(['/photogallery_1641389455_177afc6d53']);
+    expect(pushed).toEqual([gallery.route]);
   });
 
   it('asks only the listeners registered when the dispatch started', async () => {

@@ -1,4 +1,5 @@
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { DashboardActivity, GalleryActivity } from '#/config/activities';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { NavigationHub } from './navigationHub';
 import {
@@ -10,7 +11,8 @@ import {
 } from './navigatorObservers';
 import { PlayerStatus } from './playerStatus';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
+const galleryActivity = activityOf(config, GalleryActivity);
 const page = (key: string, name: string | null = key, isPageRoute = true): RouteInfo => ({
   key,
   name,
@@ -45,15 +47,15 @@ describe('RouteTracker', () => {
     });
     return { tracker: new RouteTracker(hub, config.activities), dispatched };
   }
-  const dashboard = page('k1', '/dashboard_1641388731_4a81b34329');
-  const gallery = page('k2', '/photogallery_1656016130_5b1fe2652a');
+  const dashboard = page('k1', activityOf(config, DashboardActivity).route);
+  const gallery = page('k2', galleryActivity.route);
 
   it('does not dispatch the start page, but dispatches pages pushed later', () => {
     const { tracker, dispatched } = setup();
     tracker.didPush(dashboard, null);
     tracker.didPush(gallery, dashboard);
-    expect(dispatched).toEqual(['/photogallery_1656016130_5b1fe2652a']);
-    expect(tracker.currentRouteName).toBe('/photogallery_1656016130_5b1fe2652a');
+    expect(dispatched).toEqual([galleryActivity.route]);
+    expect(tracker.currentRouteName).toBe(galleryActivity.route);
   });
 
   it('dispatches the current activity again for an unnamed page such as the viewer', () => {
@@ -74,7 +76,7 @@ describe('RouteTracker', () => {
 
 describe('OrientationObserver', () => {
   it.each([
-    ['/photogallery_1656016130_5b1fe2652a', 'all'],
+    [galleryActivity.route, 'all'],
     ['/website_radio_1', 'portrait'],
     ['/my_podcasts', 'portrait'],
     ['/audio', 'portrait'],

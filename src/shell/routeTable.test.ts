@@ -1,24 +1,23 @@
 import type { ReactElement } from 'react';
 
 import { AboutPage } from '#/about/AboutPage';
+import { AboutActivity, DashboardActivity, GalleryActivity, WebViewActivity } from '#/config/activities';
 import type { AnyEntry } from '#/config/entries';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { activitiesOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { buildRouteTable, pathOfRoute } from './routeTable';
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
 
 describe('route table', () => {
   it('holds one name per activity, and /about builds the about page', () => {
     const table = buildRouteTable(config.activities);
-    expect([...table.keys()]).toEqual([
-      '/photogallery_1641389455_177afc6d53',
-      '/photogallery_1656016132_818640494b',
-      '/photogallery_1656016130_5b1fe2652a',
-      '/website_1652270917_8b38d97ef6',
-      '/dashboard_1641388731_4a81b34329',
-      '/about',
-    ]);
+    // The fixture lists its galleries, the web page, the dashboard and the about page.
+    const routes = [GalleryActivity, WebViewActivity, DashboardActivity, AboutActivity].flatMap((kind) =>
+      activitiesOf(config, kind).map((activity) => activity.route),
+    );
+    expect(routes).toHaveLength(5);
+    expect([...table.keys()]).toEqual(routes);
     const page = table.get('/about')!({ activities: config.activities })!;
     // Pages other than the start page load their module on first render, into the page itself.
     const Deferred = page.type as (props: unknown) => ReactElement;
@@ -40,6 +39,6 @@ describe('route table', () => {
 
   it('maps route names to web paths', () => {
     expect(pathOfRoute('/about')).toBe('about');
-    expect(pathOfRoute('/photogallery_1656016130_5b1fe2652a')).toBe('photogallery_1656016130_5b1fe2652a');
+    expect(pathOfRoute('/photogallery_1700000000_0123456789')).toBe('photogallery_1700000000_0123456789');
   });
 });

@@ -1,10 +1,16 @@
-import type { AppBarAction } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import {
+  AboutActivity,
+  type AppBarAction,
+  DashboardActivity,
+  GalleryActivity,
+  WebViewActivity,
+} from '#/config/activities';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { leadingControl, splitActions, titleBarActions } from './titleBarActions';
 
-const config = buildAppConfig();
-const byRoute = (route: string) => config.activities.find((e) => e.activity.route === route)!.activity;
+const config = fixtureAppConfig();
+const dashboard = activityOf(config, DashboardActivity);
 const keys = (actions: readonly AppBarAction[]) => actions.map((a) => a.key);
 const action = (key: string): AppBarAction => ({
   key,
@@ -16,16 +22,15 @@ const action = (key: string): AppBarAction => ({
 
 describe('title bar actions', () => {
   it.each([
-    ['/dashboard_1641388731_4a81b34329', ['search', 'about']],
-    ['/photogallery_1641389455_177afc6d53', ['about']],
-    ['/website_1652270917_8b38d97ef6', ['about']],
-    ['/about', []],
-  ])('%s shows %j', (route, expected) => {
-    expect(keys(titleBarActions(byRoute(route), { openSearch: () => {} }))).toEqual(expected);
+    ['the dashboard', ['search', 'about'], dashboard],
+    ['a gallery', ['about'], activityOf(config, GalleryActivity)],
+    ['the web page', ['about'], activityOf(config, WebViewActivity)],
+    ['the about page', [], activityOf(config, AboutActivity)],
+  ])('%s shows %j', (_page, expected, activity) => {
+    expect(keys(titleBarActions(activity, { openSearch: () => {} }))).toEqual(expected);
   });
 
   it('puts the activity’s own actions between Search and About', () => {
-    const dashboard = byRoute('/dashboard_1641388731_4a81b34329');
     const withOwn = Object.assign(Object.create(Object.getPrototypeOf(dashboard)), dashboard, {
       actions: [action('share'), action('refresh')],
     });
@@ -40,7 +45,7 @@ describe('title bar actions', () => {
   it('the About action pushes /about and Search opens the search bar', () => {
     const openSearch = jest.fn();
     const pushed: string[] = [];
-    const [search, about] = titleBarActions(byRoute('/dashboard_1641388731_4a81b34329'), { openSearch });
+    const [search, about] = titleBarActions(dashboard, { openSearch });
     const context = {
       navigator: { push: (r: string) => pushed.push(r), pop: () => {}, canGoBack: () => false },
     };

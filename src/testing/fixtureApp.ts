@@ -1,7 +1,7 @@
 // The unit tests' app: a small app made by `npm run new-app` from pictures that
 // scripts/make-fixture-app.mjs draws, so that tests do not hang on the content the checkout
 // ships (which a publisher replaces with their own).
-import { GalleryActivity } from '#/config/activities';
+import { type ActivityConfig, GalleryActivity } from '#/config/activities';
 import type { AppConfig } from '#/config/appConfig';
 import { type AppTables, configureApp } from '#/config/configureApp';
 import { GalleryContent, GalleryPicture } from '#/config/galleryContent';
@@ -38,11 +38,29 @@ export function fixtureAppConfig(): AppConfig {
 /** Where the fixture's pictures lie, for tests that look at the files. */
 export const fixtureAssetsDir = `${__dirname}/fixtureApp/assets`;
 
-/** The configuration's galleries, in the order it lists them. */
-export function galleriesOf(config: AppConfig): GalleryActivity[] {
+/** The configuration's activities of one kind, in the order it lists them. */
+export function activitiesOf<T extends ActivityConfig>(
+  config: AppConfig,
+  kind: abstract new (...args: never[]) => T,
+): T[] {
   return config.activities
     .map((entry) => entry.activity)
-    .filter((activity): activity is GalleryActivity => activity instanceof GalleryActivity);
+    .filter((activity): activity is T => activity instanceof kind);
+}
+
+/** The configuration's first activity of one kind; throws when it has none, naming the kind. */
+export function activityOf<T extends ActivityConfig>(
+  config: AppConfig,
+  kind: abstract new (...args: never[]) => T,
+): T {
+  const [first] = activitiesOf(config, kind);
+  if (first === undefined) throw new Error(`The app has no ${kind.name}`);
+  return first;
+}
+
+/** The configuration's galleries, in the order it lists them. */
+export function galleriesOf(config: AppConfig): GalleryActivity[] {
+  return activitiesOf(config, GalleryActivity);
 }
 
 /**
