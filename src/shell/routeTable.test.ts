@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AboutPage } from '#/about/AboutPage';
 import { AboutActivity, DashboardActivity, GalleryActivity, WebViewActivity } from '#/config/activities';
 import type { AnyEntry } from '#/config/entries';
-import { activitiesOf, fixtureAppConfig } from '#/testing/fixtureApp';
+import { activitiesOf, type ActivityClass, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { buildRouteTable, pathOfRoute } from './routeTable';
 
@@ -13,9 +13,8 @@ describe('route table', () => {
   it('holds one name per activity, and /about builds the about page', () => {
     const table = buildRouteTable(config.activities);
     // The fixture lists its galleries, the web page, the dashboard and the about page.
-    const routes = [GalleryActivity, WebViewActivity, DashboardActivity, AboutActivity].flatMap((kind) =>
-      activitiesOf(config, kind).map((activity) => activity.route),
-    );
+    const kinds: ActivityClass[] = [GalleryActivity, WebViewActivity, DashboardActivity, AboutActivity];
+    const routes = kinds.flatMap((kind) => activitiesOf(config, kind).map((activity) => activity.route));
     expect(routes).toHaveLength(5);
     expect([...table.keys()]).toEqual(routes);
     const page = table.get('/about')!({ activities: config.activities })!;

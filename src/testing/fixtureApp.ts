@@ -38,21 +38,18 @@ export function fixtureAppConfig(): AppConfig {
 /** Where the fixture's pictures lie, for tests that look at the files. */
 export const fixtureAssetsDir = `${__dirname}/fixtureApp/assets`;
 
+/** An activity record's class, as `instanceof` takes it. */
+export type ActivityClass<T extends ActivityConfig = ActivityConfig> = abstract new (...args: never[]) => T;
+
 /** The configuration's activities of one kind, in the order it lists them. */
-export function activitiesOf<T extends ActivityConfig>(
-  config: AppConfig,
-  kind: abstract new (...args: never[]) => T,
-): T[] {
+export function activitiesOf<T extends ActivityConfig>(config: AppConfig, kind: ActivityClass<T>): T[] {
   return config.activities
-    .map((entry) => entry.activity)
+    .map((entry): ActivityConfig => entry.activity)
     .filter((activity): activity is T => activity instanceof kind);
 }
 
 /** The configuration's first activity of one kind; throws when it has none, naming the kind. */
-export function activityOf<T extends ActivityConfig>(
-  config: AppConfig,
-  kind: abstract new (...args: never[]) => T,
-): T {
+export function activityOf<T extends ActivityConfig>(config: AppConfig, kind: ActivityClass<T>): T {
   const [first] = activitiesOf(config, kind);
   if (first === undefined) throw new Error(`The app has no ${kind.name}`);
   return first;

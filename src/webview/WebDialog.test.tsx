@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OverlayHost } from '#/components/overlayHost';
 import type { EmbeddedBrowserProps } from '#/platform/webView.types';
-import { buildAppConfig } from '#/startup/buildAppConfig';
-import { ThemeScope } from '#/theme/themeScope';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { dialogBrowserSettings } from './browserSettings';
 import { dialogErrorPageAsset } from './shippedPages';
@@ -38,17 +35,10 @@ function keyboardReaches(inset: number) {
   act(() => mockKeyboard.listeners.forEach((listener) => listener(inset)));
 }
 
-const config = buildAppConfig();
 const promotion = 'https://promo.example/offer';
 
 function renderOutlet() {
-  render(
-    <OverlayHost>
-      <ThemeScope theme={config.theme}>
-        <WebDialogOutlet />
-      </ThemeScope>
-    </OverlayHost>,
-  );
+  render(<WebDialogOutlet />);
 }
 
 /** The browser of the dialog on show, created as the platform creates it. */

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import type { AppBarAction } from '#/config/activities';
-import { WebViewActivity } from '#/config/activities';
-import { AppConfigContext } from '#/config/context';
+import { type AppBarAction, DashboardActivity, WebViewActivity } from '#/config/activities';
 import type { EmbeddedBrowserProps } from '#/platform/webView.types';
 import { navigationHub } from '#/shell/navigationHub';
 import type { Navigator } from '#/shell/navigator';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { settle } from '#/testing/async';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
+import { act, fireEvent, render, screen } from '#/testing/render';
 
 import { pageBrowserSettings } from './browserSettings';
 import { errorPageAsset } from './shippedPages';
-import { FakeBrowser } from './testing';
+import { FakeBrowser, inAppLink } from './testing';
+import { webViewFileRouteName } from './webViewFileRoute';
 import { WebViewPage } from './WebViewPage';
 
 const mockNavigator: Navigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
@@ -48,25 +45,17 @@ jest.mock('#/platform/openExternally', () => ({
   openExternally: (address: string) => mockOpenExternally(address),
 }));
 
-const config = buildAppConfig();
-const privacy = config.activities.find((e) => e.activity instanceof WebViewActivity)!
-  .activity as WebViewActivity;
+// The pages the app ships are the fixture app's, as its activities are; reading one succeeds.
+jest.mock('#/config/generated/webFiles', () =>
+  jest.requireActual('#/testing/fixtureApp/src/config/generated/webFiles'),
+);
+jest.mock('#/platform/webViewAssets', () => ({ readShippedText: async () => '<!doctype html>' }));
+
+const config = fixtureAppConfig();
+const privacy = activityOf(config, WebViewActivity);
 
 function renderPage(activity: WebViewActivity = privacy) {
-  render(
-    <AppConfigContext.Provider value={config}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <WebViewPage activity={activity} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppConfigContext.Provider>,
-  );
+  render(<WebViewPage activity={activity} />, { config });
   return mockBrowser.props!;
 }
 
@@ -88,7 +77,7 @@ beforeEach(() => {
 describe('WebViewPage', () => {
   it('gives the browser the activity’s address, the page settings and its pull-to-refresh', () => {
     const props = renderPage();
-    expect(props.initialUrl).toBe('https://maredun.app/privacy-policy');
+    expect(props.initialUrl).toBe(privacy.url);
     expect(props.settings).toBe(pageBrowserSettings);
     expect(props.pullToRefresh?.enabled).toBe(true);
     expect(props.title).toBe('Privacy policy');
@@ -211,20 +200,29 @@ describe('WebViewPage', () => {
   describe('links', () => {
     it('hands mail and phone links to other apps and keeps the page', () => {
       const props = renderPage();
-      expect(props.onNavigationDecision!('mailto:contact@maredun.app')).toBe('cancel');
+      expect(props.onNavigationDecision!('mailto:hello@tessel.example')).toBe('cancel');
       expect(props.onNavigationDecision!('tel:+15550100')).toBe('cancel');
-      expect(mockOpenExternally.mock.calls).toEqual([['mailto:contact@maredun.app'], ['tel:+15550100']]);
+      expect(mockOpenExternally.mock.calls).toEqual([['mailto:hello@tessel.example'], ['tel:+15550100']]);
     });
 
     it('opens an in-app link’s activity through the navigation hub with this page’s navigator', () => {
       const open = jest.spyOn(navigationHub(), 'open').mockResolvedValue();
       const props = renderPage();
-      expect(props.onNavigationDecision!('corvaneV3://dashboard_1641388731_4a81b34329')).toBe('cancel');
-      expect(open).toHaveBeenCalledWith(
-        config.activities.find((e) => e.activity.route === '/dashboard_1641388731_4a81b34329')!.activity,
-        mockNavigator,
-      );
+      const dashboard = activityOf(config, DashboardActivity);
+      expect(props.onNavigationDecision!(inAppLink(dashboard.route))).toBe('cancel');
+      expect(open).toHaveBeenCalledWith(dashboard, mockNavigator);
       open.mockRestore();
+    });
+
+    it('gives the browser the pages shipped with it, and opens one a link names on this page’s navigator', async () => {
+      const props = renderPage();
+      const page = `downloaded_assets${privacy.route}/help/links.html`;
+      expect(props.shippedFiles?.assetPaths).toContain(page);
+      expect(props.onNavigationDecision!(inAppLink(`${privacy.route}/help/links.html`))).toBe('cancel');
+      await act(settle);
+      expect(jest.mocked(mockNavigator.push).mock.calls).toEqual([
+        [webViewFileRouteName, { activity: privacy.route.slice(1), file: 'help/links.html' }],
+      ]);
     });
 
     it('loads web addresses in place', () => {

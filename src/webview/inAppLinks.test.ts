@@ -1,20 +1,22 @@
 import { AboutActivity, DashboardActivity, WebViewActivity } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { inAppTarget, splitInAppLink } from './inAppLinks';
+import { inAppLink } from './testing';
 
-const config = buildAppConfig();
-const website = '/website_1652270917_8b38d97ef6';
+const config = fixtureAppConfig();
+const website = activityOf(config, WebViewActivity).route;
+const dashboard = activityOf(config, DashboardActivity).route;
 
 describe('splitInAppLink', () => {
   it.each([
-    ['corvaneV3://website_1652270917_8b38d97ef6/help/index.html', website, '/help/index.html'],
-    ['corvaneV3://dashboard_1641388731_4a81b34329', '/dashboard_1641388731_4a81b34329', ''],
-    ['corvanev3://website_1652270917_8b38d97ef6/', website, '/'],
+    [inAppLink(`${website}/help/index.html`), website, '/help/index.html'],
+    [inAppLink(dashboard), dashboard, ''],
+    [inAppLink(`${website}/`, 'corvanev3://'), website, '/'],
     ['corvaneV3://about', '/about', ''],
     ['corvaneV3://', '/', ''],
     // The target ends at the next "://".
-    ['corvaneV3://website_1652270917_8b38d97ef6/a://b', website, '/a'],
+    [inAppLink(`${website}/a://b`), website, '/a'],
   ])('%s → route %s, path %j', (url, routeName, path) => {
     expect(splitInAppLink(url)).toEqual({ routeName, path });
   });
@@ -29,15 +31,15 @@ describe('inAppTarget', () => {
   };
 
   it.each([
-    ['corvaneV3://dashboard_1641388731_4a81b34329', ['activity', '/dashboard_1641388731_4a81b34329']],
+    [inAppLink(dashboard), ['activity', dashboard]],
     // A web view activity without a path opens like a drawer entry, not as a sub-page.
-    ['corvaneV3://website_1652270917_8b38d97ef6', ['activity', website]],
+    [inAppLink(website), ['activity', website]],
     [
-      'corvaneV3://website_1652270917_8b38d97ef6/help/index.html',
-      ['shippedFile', website, 'downloaded_assets/website_1652270917_8b38d97ef6/help/index.html'],
+      inAppLink(`${website}/help/index.html`),
+      ['shippedFile', website, `downloaded_assets${website}/help/index.html`],
     ],
     // Only web view activities have files; the path of another activity's link is ignored.
-    ['corvaneV3://dashboard_1641388731_4a81b34329/x.html', ['activity', '/dashboard_1641388731_4a81b34329']],
+    [inAppLink(`${dashboard}/x.html`), ['activity', dashboard]],
     ['corvaneV3://about', ['activity', '/about']],
     ['corvaneV3://no_such_route/x.html', ['none']],
     ['corvaneV3://', ['none']],
@@ -46,19 +48,19 @@ describe('inAppTarget', () => {
   });
 
   it('finds the records themselves, of their own kinds', () => {
-    const dashboard = inAppTarget('corvaneV3://dashboard_1641388731_4a81b34329', config.activities);
+    const toDashboard = inAppTarget(inAppLink(dashboard), config.activities);
     const about = inAppTarget('corvaneV3://about', config.activities);
-    const file = inAppTarget('corvaneV3://website_1652270917_8b38d97ef6/help/x.html', config.activities);
-    expect(dashboard.kind === 'activity' && dashboard.activity).toBeInstanceOf(DashboardActivity);
+    const file = inAppTarget(inAppLink(`${website}/help/x.html`), config.activities);
+    expect(toDashboard.kind === 'activity' && toDashboard.activity).toBeInstanceOf(DashboardActivity);
     expect(about.kind === 'activity' && about.activity).toBeInstanceOf(AboutActivity);
     expect(file.kind === 'shippedFile' && file.activity).toBeInstanceOf(WebViewActivity);
     expect(file.kind === 'shippedFile' && file.path).toBe('/help/x.html');
   });
 
   it.each([
-    'corvaneV3://website_1652270917_8b38d97ef6/help/../../../index.html',
-    'corvaneV3://website_1652270917_8b38d97ef6/%2e%2e/%2e%2e/secret.html',
-    'corvaneV3://website_1652270917_8b38d97ef6/help%2F..%2F..%2Fx.html',
+    inAppLink(`${website}/help/../../../index.html`),
+    inAppLink(`${website}/%2e%2e/%2e%2e/secret.html`),
+    inAppLink(`${website}/help%2F..%2F..%2Fx.html`),
   ])('keeps a hostile path %s as written, for the table to refuse', (url) => {
     const target = inAppTarget(url, config.activities);
     expect(target.kind).toBe('shippedFile');

@@ -1,14 +1,23 @@
-import { type ActivityConfig, WebViewActivity } from '#/config/activities';
-import { buildAppConfig } from '#/startup/buildAppConfig';
+import { type ActivityConfig, DashboardActivity, WebViewActivity } from '#/config/activities';
+import { settle } from '#/testing/async';
+import { activityOf, fixtureAppConfig } from '#/testing/fixtureApp';
 
 import { decideNavigation, type LinkPolicyDeps } from './linkPolicy';
 import { readShippedPage } from './shippedPages';
+import { inAppLink } from './testing';
 
 jest.mock('#/platform/webViewAssets', () => ({
-  readShippedText: async (module: number) => `page ${module}`,
+  readShippedText: async (module: unknown) => `page ${JSON.stringify(module)}`,
 }));
+// The pages the app ships are the fixture app's, as its activities are.
+jest.mock('#/config/generated/webFiles', () =>
+  jest.requireActual('#/testing/fixtureApp/src/config/generated/webFiles'),
+);
 
-const config = buildAppConfig();
+const config = fixtureAppConfig();
+const website = activityOf(config, WebViewActivity);
+const dashboard = activityOf(config, DashboardActivity).route;
+const helpIndex = inAppLink(`${website.route}/help/index.html`);
 
 interface Recorded {
   readonly opened: string[];
@@ -34,14 +43,11 @@ function policy(overrides: Partial<LinkPolicyDeps> = {}): { deps: LinkPolicyDeps
   return { deps, seen };
 }
 
-/** Lets the work a decision started (reading a shipped page) run to its end. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('decideNavigation', () => {
   it.each([
-    ['https://maredun.app/privacy-policy'],
+    [website.url],
     ['http://example.com/'],
-    ['CORVANEV3://website_1652270917_8b38d97ef6'],
+    [inAppLink(website.route, 'CORVANEV3://')],
     ['intent://scan/#Intent;end'],
     ['geo:47.6,-122.3'],
     [''],
@@ -53,7 +59,7 @@ describe('decideNavigation', () => {
     expect(seen).toEqual({ opened: [], shipped: [], handedOff: [], logged: [] });
   });
 
-  it.each(['mailto:contact@maredun.app', 'tel:+15550100', 'sms:+15550100', 'market://details?id=x'])(
+  it.each(['mailto:hello@tessel.example', 'tel:+15550100', 'sms:+15550100', 'market://details?id=x'])(
     'cancels %s and hands it to another app',
     (url) => {
       const { deps, seen } = policy();
@@ -63,8 +69,8 @@ describe('decideNavigation', () => {
   );
 
   it.each([
-    ['corvaneV3://dashboard_1641388731_4a81b34329', '/dashboard_1641388731_4a81b34329'],
-    ['corvanev3://website_1652270917_8b38d97ef6', '/website_1652270917_8b38d97ef6'],
+    [inAppLink(dashboard), dashboard],
+    [inAppLink(website.route, 'corvanev3://'), website.route],
     ['corvaneV3://about', '/about'],
   ])('cancels %s and opens its activity through the hub', (url, route) => {
     const { deps, seen } = policy();
@@ -80,21 +86,22 @@ describe('decideNavigation', () => {
     expect(seen).toEqual({ opened: [], shipped: [], handedOff: [], logged: [] });
   });
 
-  it('opens a shipped file in a page of its own', async () => {
-    const { deps, seen } = policy();
-    expect(decideNavigation('corvaneV3://website_1652270917_8b38d97ef6/help/index.html', deps)).toBe(
-      'cancel',
-    );
+  it('opens a shipped file in a page of its own, once it has been read', async () => {
+    const read = jest.fn((assetPath: string) => readShippedPage(assetPath));
+    const { deps, seen } = policy({ readShippedPage: read });
+    expect(decideNavigation(helpIndex, deps)).toBe('cancel');
     await settle();
-    expect(seen.shipped).toEqual(['/website_1652270917_8b38d97ef6 /help/index.html']);
+    expect(seen.shipped).toEqual([`${website.route} /help/index.html`]);
     expect(seen.opened).toEqual([]);
+    expect(read.mock.calls).toEqual([[`downloaded_assets${website.route}/help/index.html`]]);
+    await expect(read.mock.results[0]!.value).resolves.toMatch(/^page /);
   });
 
   it.each([
-    'corvaneV3://website_1652270917_8b38d97ef6/help/missing.html',
-    'corvaneV3://website_1652270917_8b38d97ef6/help/../help/index.html',
-    'corvaneV3://website_1652270917_8b38d97ef6/help/%2e%2e/help/index.html',
-    'corvaneV3://website_1652270917_8b38d97ef6/../../assets/appsys_corvane_error_page.html',
+    inAppLink(`${website.route}/help/missing.html`),
+    inAppLink(`${website.route}/help/../help/index.html`),
+    inAppLink(`${website.route}/help/%2e%2e/help/index.html`),
+    inAppLink(`${website.route}/../../assets/appsys_corvane_error_page.html`),
   ])('opens the error page for %s, whose file the table does not hold, without reading it', async (url) => {
     const read = jest.fn((assetPath: string) => readShippedPage(assetPath));
     const { deps, seen } = policy({ readShippedPage: read });
@@ -107,7 +114,7 @@ describe('decideNavigation', () => {
 
   it('opens nothing for a missing file once the page that got the link is gone', async () => {
     const { deps, seen } = policy({ isMounted: () => false });
-    decideNavigation('corvaneV3://website_1652270917_8b38d97ef6/help/missing.html', deps);
+    decideNavigation(inAppLink(`${website.route}/help/missing.html`), deps);
     await settle();
     expect(seen.shipped).toEqual([]);
   });
@@ -121,18 +128,16 @@ describe('decideNavigation', () => {
           arrive = resolve;
         }),
     });
-    expect(decideNavigation('corvaneV3://dashboard_1641388731_4a81b34329', deps)).toBe('cancel');
-    expect(decideNavigation('corvaneV3://dashboard_1641388731_4a81b34329', deps)).toBe('cancel');
-    expect(decideNavigation('corvaneV3://website_1652270917_8b38d97ef6/help/index.html', deps)).toBe(
-      'cancel',
-    );
+    expect(decideNavigation(inAppLink(dashboard), deps)).toBe('cancel');
+    expect(decideNavigation(inAppLink(dashboard), deps)).toBe('cancel');
+    expect(decideNavigation(helpIndex, deps)).toBe('cancel');
     await settle();
-    expect(seen.opened).toEqual(['/dashboard_1641388731_4a81b34329']);
+    expect(seen.opened).toEqual([dashboard]);
     expect(seen.shipped).toEqual([]);
     arrive();
     await settle();
     decideNavigation('corvaneV3://about', deps);
-    expect(seen.opened).toEqual(['/dashboard_1641388731_4a81b34329', '/about']);
+    expect(seen.opened).toEqual([dashboard, '/about']);
   });
 
   it('allows the navigation and notes the error when following the link fails', () => {
@@ -141,7 +146,7 @@ describe('decideNavigation', () => {
         throw new Error('navigator gone');
       },
     });
-    expect(decideNavigation('corvaneV3://dashboard_1641388731_4a81b34329', deps)).toBe('allow');
+    expect(decideNavigation(inAppLink(dashboard), deps)).toBe('allow');
     expect(seen.logged).toEqual(['navigator gone']);
   });
 });

@@ -38,3 +38,8 @@ export class FakeBrowser implements BrowserController {
     this.handlers.set(name, callback);
   }
 }
+
+/** A link into the app as a page writes it: the scheme, then the route (and path) without its "/". */
+export function inAppLink(target: string, scheme = 'corvaneV3://'): string {
+  return `${scheme}${target.replace(/^\//, '')}`;
+}

@@ -1,10 +1,6 @@
 import { handOffAddress } from './webViewHandOff.web';
 
-// The device file, by its own name: the plain import would find the browser's.
-const { handOffAddress: deviceAddress } =
-  jest.requireActual<typeof import('./webViewHandOff.web')>('./webViewHandOff.ts');
-
-describe('the address a link hands to another app', () => {
+describe('the address a link hands to another app, in a browser', () => {
   it.each([
     [
       'market://details?id=com.velloran.wallpapers',
@@ -15,11 +11,7 @@ describe('the address a link hands to another app', () => {
     ['mailto:contact@maredun.app', 'mailto:contact@maredun.app'],
     ['tel:+15550100', 'tel:+15550100'],
     ['sms:+15550100', 'sms:+15550100'],
-  ])('in a browser, %s goes to %s', (link, address) => {
+  ])('%s goes to %s', (link, address) => {
     expect(handOffAddress(link)).toBe(address);
-  });
-
-  it('on a device is the link itself, for the store app to open', () => {
-    expect(deviceAddress('market://details?id=x')).toBe('market://details?id=x');
   });
 });

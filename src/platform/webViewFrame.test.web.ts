@@ -1,3 +1,5 @@
+import { settle } from '#/testing/async';
+
 import type { EmbeddedBrowserProps, ShippedFiles } from './webView.types';
 import { loadErrorCodes } from './webView.types';
 import { shippedPageDocument } from './webViewBridge';
@@ -61,9 +63,6 @@ function driverWith(
   });
   return { driver, shown, events, requests };
 }
-
-/** Lets the reachability check answer. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A link the bridge reports: its text as written and, unless given, the same as its address. */
 function link(destination: string | null, extra: Partial<FrameNavigation> = {}): FrameNavigation {
