@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { settled } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -48,14 +49,27 @@ function countRequests(page, pattern) {
 // A screen that fetched again and again would have made dozens of requests by now; one that
 // shows its failure makes none after that.
 const requestBound = 4;
-const quietMs = 1500;
+
+/**
+ * Waits until the page has done what it does after its first screen: the banner, the last thing
+ * it draws, has come (or failed), and the page has gone idle since. A render after the failure
+ * showed is what would ask for the table again.
+ */
+async function lateWorkDone(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="banner-ad"], [data-testid="banner-none"]') !== null &&
+      document.querySelector('[data-testid="banner-placeholder"]') === null,
+  );
+  await settled(page);
+}
 
 /** Asserts that a failure screen is up after a few requests and makes none while it shows. */
 async function expectQuiet(page, requests, what) {
-  const settled = requests.count;
-  assert.ok(settled >= 1 && settled <= requestBound, `${what}: ${settled} requests for the table`);
-  await page.waitForTimeout(quietMs);
-  assert.equal(requests.count, settled, `${what}: the table was asked for again while the failure showed`);
+  const asked = requests.count;
+  assert.ok(asked >= 1 && asked <= requestBound, `${what}: ${asked} requests for the table`);
+  await lateWorkDone(page);
+  assert.equal(requests.count, asked, `${what}: the table was asked for again while the failure showed`);
 }
 
 /** What each page shows once its pictures could not be fetched, and once they could. */
