@@ -151,7 +151,13 @@ export function scrollAndWait(scroller, top) {
         const from = el.scrollTop;
         el.scrollTo(0, to);
         if (el.scrollTop === from) return resolve();
-        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        // At the window, as it is captured there: a scroller may stop its own events going further.
+        const scrolled = (event) => {
+          if (event.target !== el) return;
+          window.removeEventListener('scroll', scrolled, true);
+          requestAnimationFrame(() => resolve());
+        };
+        window.addEventListener('scroll', scrolled, true);
       }),
     top,
   );
