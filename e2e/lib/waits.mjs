@@ -1,5 +1,6 @@
-// Waits on what the page does, never on a stretch of time: the page's frames and idle time, the
-// app's touch guards, the history steps the app asks for.
+// Waits on what the page does rather than on a stretch of time: the page's frames and idle time,
+// the app's touch guards, the history steps the app asks for; where only time tells, the app's
+// own deadline, by name.
 
 /** The touch guards' selector: a fresh screen's, and an overlay's that a tap has just closed. */
 const guardSelector = '[data-testid="touch-gate"]';
@@ -21,18 +22,6 @@ export const dialogFadeMs = 100;
  * the step had landed); a step that never lands is over by then.
  */
 const historyStepGiveUpMs = 1000;
-
-/** @param {import('playwright-core').Page} page */
-export function nextFrames(page, count = 2) {
-  return page.evaluate(
-    (left) =>
-      new Promise((resolve) => {
-        const step = (n) => (n === 0 ? resolve() : requestAnimationFrame(() => step(n - 1)));
-        step(left);
-      }),
-    count,
-  );
-}
 
 /**
  * Waits until the page has drawn what it was handling and has gone idle: two frames, then an idle
