@@ -60,7 +60,7 @@ const stored = (page) =>
   }));
 
 /** Waits until nothing around `locator`'s element is still fading in. */
-const fadedIn = (page, locator) =>
+const fadedIn = (locator) =>
   locator.evaluate(
     (el) =>
       new Promise((resolve) => {
@@ -240,7 +240,7 @@ test(
       await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
       // The page's own start-up grace over, and the prompt faded in.
       await waitForTouches(page);
-      await fadedIn(page, prompt(page));
+      await fadedIn(prompt(page));
       const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
       const guards = await watchTouchGuards(page);
       await tapsWithin(page, menu, [0, 250]);
