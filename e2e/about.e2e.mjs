@@ -6,6 +6,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { tapsAt } from './lib/taps.mjs';
+import { settled } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -101,7 +102,9 @@ test(
     const button = aboutPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await waitForTouches(page);
     await tapsAt(page, button, [0, 0, 0]);
-    await page.waitForTimeout(300);
+    // The first tap's launch has come; the other two taps' would have come with it.
+    await page.waitForFunction(() => window.__launched.length > 0);
+    await settled(page);
     assert.deepEqual(await page.evaluate(() => window.__launched), [
       'https://play.google.com/store/apps/dev?id=6283019475521836104',
     ]);

@@ -6,6 +6,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { servicesLog } from './lib/services.mjs';
+import { dialogFadeMs, historySettled, pastAppDeadline, watchHistory } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -200,16 +201,20 @@ for (const [how, dismiss] of [
   test(
     `with the rate prompt come up beneath the interstitial, ${how} closes the ad alone, and the prompt is answered next`,
     app.withPage(async ({ page, goto, errors }) => {
-      // Due a few seconds after the start: the dashboard draws without it, the gallery with it.
-      const due = Date.now() + 4000;
+      // Due a minute after the start, and the clock moved past it once the dashboard is drawn:
+      // the dashboard draws without it, the gallery with it.
+      const start = Date.now();
+      const due = start + 60_000;
+      await page.clock.install({ time: start });
       await page.addInitScript((at) => {
         if (sessionStorage.getItem('seeded') !== null) return;
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('velloran.rateApp_minimumDate', `i:${at}`);
       }, due);
+      await watchHistory(page);
       await startWithAdLoaded(page, goto, 'delay:50,interval:0');
       assert.equal(await page.getByRole('dialog', { name: 'Rate app' }).count(), 0);
-      await page.waitForTimeout(Math.max(0, due - Date.now() + 200));
+      await page.clock.setSystemTime(due + 1000);
       await pageNamed(page, 'Dashboard page')
         .getByRole('button', { name: 'Wallpapers', exact: true })
         .click();
@@ -222,7 +227,10 @@ for (const [how, dismiss] of [
 
       await dismiss(page);
       await ad.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // What the app does of the dismissal after the ad has gone has been done: a prompt it
+      // answered too would have faded out.
+      await historySettled(page);
+      await pastAppDeadline(page, dialogFadeMs);
       assert.equal(await prompt.count(), 1, 'the prompt is still up');
       assert.equal(await dueDate(), before, 'the prompt was not answered unseen');
 

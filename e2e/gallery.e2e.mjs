@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { scrollAndWait } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -17,6 +18,22 @@ const springTitles = [
 ];
 
 const pageNamed = (page, name) => page.locator(`[aria-label="${name}"]`).locator('visible=true').last();
+
+/** Whether the grid comes to hold more than `count` cells (built in idle time) within a while. */
+const moreCellsThan = (grid, count) =>
+  grid.evaluate(
+    (el, least) =>
+      new Promise((resolve) => {
+        const giveUpAt = performance.now() + 10_000;
+        const look = () => {
+          if (el.querySelectorAll('[role="button"]').length > least) return resolve(true);
+          if (performance.now() > giveUpAt) return resolve(false);
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    count,
+  );
 
 /** Records the addresses the app hands to the system's launcher instead of opening them. */
 async function captureLaunches(page) {
@@ -85,8 +102,15 @@ test(
 test(
   'the spring grid shows its 65 pictures in order when scrolled through, and notes its end',
   app.withPage(async ({ page, goto, errors }) => {
-    const logged = [];
-    page.on('console', (message) => logged.push(message.text()));
+    const endNoted = page
+      .waitForEvent('console', {
+        predicate: (message) => message.text().endsWith('] onPaginationTriggered'),
+        timeout: 20_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     await goto(springPath);
     const grid = pageNamed(page, 'Gallery page').getByTestId('gallery-grid');
     await grid.getByRole('button', { name: 'spring (62)' }).waitFor();
@@ -103,12 +127,11 @@ test(
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       });
       if (atEnd && seen.length >= 65) break;
-      await page.waitForTimeout(50);
+      // At the end of the cells built so far: the next ones are built in idle time.
+      if (atEnd && !(await moreCellsThan(grid, labels.length))) break;
     }
     assert.deepEqual(seen, springTitles);
-    const noted = () => logged.some((text) => text.endsWith('] onPaginationTriggered'));
-    for (let i = 0; i < 40 && !noted(); i++) await page.waitForTimeout(50);
-    assert.ok(noted(), 'reaching the end of the grid is noted in the developer log');
+    assert.ok(await endNoted, 'reaching the end of the grid is noted in the developer log');
     await expectAccessible(page, 'grid at its end');
     errors.assertNone();
   }),
@@ -141,8 +164,7 @@ test(
     await waitForTouches(page);
 
     // Scrolled down, the grid is where it was after a visit to the viewer.
-    await grid.evaluate((el) => el.scrollTo(0, 900));
-    await page.waitForTimeout(100);
+    await scrollAndWait(grid, 900);
     const before = await grid.evaluate((el) => el.scrollTop);
     const visible = await grid
       .getByRole('button')

@@ -8,6 +8,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { againWhenTapsStall, tapsWithin } from './lib/taps.mjs';
+import { watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -115,9 +116,10 @@ test(
       await openGallery(page, 'Summer Wallpapers');
       await waitForTouches(page);
       const card = promotionOn(galleryPage(page));
+      const guards = await watchTouchGuards(page);
       await tapsWithin(page, card.getByRole('button', { name: 'Close promotion' }), [0, 150]);
       await card.waitFor({ state: 'detached' });
-      await page.waitForTimeout(700);
+      await guards.over();
       assert.equal(new URL(page.url()).pathname, summerPath, 'still on the gallery');
       errors.assertNone();
     }),

@@ -8,6 +8,7 @@ import { frameStats, MARK_END, MARK_START, SCROLL_TRACE_CATEGORIES } from '../be
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 const materialGlyphs = createRequire(import.meta.url)(
@@ -385,10 +386,7 @@ test(
     const cell = grid.getByRole('button', { name: 'spring (55)' });
     await cell.waitFor();
     const entries = await page.evaluate(() => history.length);
-    const box = await cell.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapsAt(page, cell, [0, 120]);
     const viewer = pageNamed(page, 'Photo viewer');
     await viewer.getByRole('heading', { name: 'spring (55)' }).waitFor();
     await nextFrames(page, 10);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appSession } from './lib/app.mjs';
+import { historySettled, settled, watchHistory } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -75,6 +76,7 @@ test(
   app.withPage(
     async ({ page, goto, errors }) => {
       await devAds(page, 'delay:50,interval:0');
+      await watchHistory(page);
       const loads = interstitialLoads(page);
       await goto('/');
       const dashboard = pageNamed(page, 'Dashboard page');
@@ -102,7 +104,7 @@ test(
         await ad.waitFor({ state: 'detached' });
         await pageNamed(page, 'Gallery page').getByTestId('banner-slot').waitFor();
         // Whatever was still to come of the back (a step the app undoes) has come.
-        await page.waitForTimeout(300);
+        await historySettled(page);
         assert.equal(path(page), galleryPath, `${where}: the address`);
         assert.deepEqual(await shownPage(page), ['Gallery page'], `${where}: the page shown`);
 
@@ -126,13 +128,17 @@ const documentCounts = (page) =>
     pictures: document.images.length,
   }));
 
-/** The counts once the grids have built all their cells: the same three readings in a row. */
+/**
+ * The counts once the grids have built all their cells: the same three readings in a row, each
+ * after the page has gone idle. The grids build in idle time, so one still building adds cells
+ * between two idle moments.
+ */
 async function settledCounts(page) {
   const readings = [];
   for (;;) {
+    await settled(page);
     readings.push(JSON.stringify(await documentCounts(page)));
     if (readings.length >= 3 && new Set(readings.slice(-3)).size === 1) return JSON.parse(readings.at(-1));
-    await page.waitForTimeout(400);
   }
 }
 

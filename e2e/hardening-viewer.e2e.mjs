@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { settled } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -48,14 +49,30 @@ function countRequests(page, pattern) {
 // A screen that fetched again and again would have made dozens of requests by now; one that
 // shows its failure makes none after that.
 const requestBound = 4;
-const quietMs = 1500;
+
+/**
+ * Waits until the page has done what it does after its first screen: the banner, the last thing
+ * it draws, has come (or failed), and the page has gone idle since. A render after the failure
+ * showed is what would ask for the table again.
+ */
+async function lateWorkDone(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="banner-ad"], [data-testid="banner-none"]') !== null &&
+      document.querySelector('[data-testid="banner-placeholder"]') === null,
+  );
+  await settled(page);
+}
 
 /** Asserts that a failure screen is up after a few requests and makes none while it shows. */
 async function expectQuiet(page, requests, what) {
-  const settled = requests.count;
-  assert.ok(settled >= 1 && settled <= requestBound, `${what}: ${settled} requests for the table`);
-  await page.waitForTimeout(quietMs);
-  assert.equal(requests.count, settled, `${what}: the table was asked for again while the failure showed`);
+  // Counted once the idle time the app asked for before the failure showed has come: the start
+  // page beneath fetches the table ahead of its tiles then, once, however late that is.
+  await settled(page);
+  const asked = requests.count;
+  assert.ok(asked >= 1 && asked <= requestBound, `${what}: ${asked} requests for the table`);
+  await lateWorkDone(page);
+  assert.equal(requests.count, asked, `${what}: the table was asked for again while the failure showed`);
 }
 
 /** What each page shows once its pictures could not be fetched, and once they could. */
@@ -90,28 +107,61 @@ const cutOffPages = [
   },
 ];
 
-for (const { what, path, failed, recovered } of cutOffPages) {
-  test(
-    `${what} whose picture table is refused shows its failure after a few requests; "Try again" recovers`,
-    app.withPage(async ({ page, goto, errors }) => {
-      const requests = countRequests(page, tableRequest);
-      let refused = true;
-      await page.route(tableChunk, (route) =>
-        refused ? route.abort('internetdisconnected') : route.fallback(),
-      );
-      await goto(path);
-      const tryAgain = await failed(page);
-      await rootIsDrawn(page);
-      await expectQuiet(page, requests, what);
-      await expectAccessible(page, `${what}, table refused`);
-      if (path !== galleryPath) await saveScreenshot(page, 'viewer-table-refused');
+/**
+ * A busy phone: the page's idle time comes a second late, so what the app leaves for it (the
+ * start page getting its tiles' pages ready) runs after the failure has shown.
+ */
+function idleComesLate(page) {
+  return page.addInitScript(() => {
+    const request = window.requestIdleCallback.bind(window);
+    const cancel = window.cancelIdleCallback.bind(window);
+    const handles = new Map();
+    let next = 1;
+    window.requestIdleCallback = (callback, options) => {
+      const id = next++;
+      const timer = setTimeout(() => {
+        const idle = request((deadline) => {
+          handles.delete(id);
+          callback(deadline);
+        }, options);
+        handles.set(id, { idle });
+      }, 1000);
+      handles.set(id, { timer });
+      return id;
+    };
+    window.cancelIdleCallback = (id) => {
+      const handle = handles.get(id);
+      handles.delete(id);
+      if (handle?.timer !== undefined) clearTimeout(handle.timer);
+      if (handle?.idle !== undefined) cancel(handle.idle);
+    };
+  });
+}
 
-      refused = false;
-      await tryAgain.click();
-      await recovered(page);
-      assert.deepEqual(uncaught(errors), [], 'no error went uncaught');
-    }, withoutWorker),
-  );
+for (const { what, path, failed, recovered } of cutOffPages) {
+  for (const lateIdle of [false, true])
+    test(
+      `${what} whose picture table is refused${lateIdle ? ', idle time coming late,' : ''} shows its failure after a few requests; "Try again" recovers`,
+      app.withPage(async ({ page, goto, errors }) => {
+        if (lateIdle) await idleComesLate(page);
+        const requests = countRequests(page, tableRequest);
+        let refused = true;
+        await page.route(tableChunk, (route) =>
+          refused ? route.abort('internetdisconnected') : route.fallback(),
+        );
+        await goto(path);
+        const tryAgain = await failed(page);
+        await rootIsDrawn(page);
+        await expectQuiet(page, requests, what);
+        await expectAccessible(page, `${what}, table refused`);
+        if (path !== galleryPath && !lateIdle) await saveScreenshot(page, 'viewer-table-refused');
+
+        refused = false;
+        await tryAgain.click();
+        await recovered(page);
+        assert.deepEqual(uncaught(errors), [], 'no error went uncaught');
+      }, withoutWorker),
+    );
 
   test(
     `${what} on a first visit that goes offline after the start bundle shows its failure, and recovers online`,

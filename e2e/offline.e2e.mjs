@@ -11,8 +11,10 @@ import { buildServiceWorker, PICTURE_CACHE, readOfflinePictures } from '../scrip
 import { DIST, ROOT } from '../scripts/start.mjs';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, withoutInterstitials } from './lib/app.mjs';
+import { bounded } from './lib/bounded.mjs';
 import { collectErrors, newPhonePage, waitForCacheEntries } from './lib/browser.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { settled } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -306,18 +308,22 @@ for (const { what, catch: catchRequest } of installCutOffs) {
     app.withPage(
       async ({ page, goto, errors }) => {
         let cut = false;
+        let offline;
+        const wentOffline = new Promise((resolve) => (offline = resolve));
         await catchRequest(page, async (route) => {
           if (cut) return route.fallback();
           cut = true;
           await route.abort('internetdisconnected');
           // Not before: the browser would wait on the very request the route holds.
           await page.context().setOffline(true);
+          offline();
         });
         await goto('/');
         await dashboardShown(page);
-        await waitUntil(() => cut, `the connection was cut at ${what}`);
-        // Offline for a moment, then back: the page stays, as a user's does.
-        await page.waitForTimeout(1000);
+        await bounded(wentOffline, 60_000, `the connection was cut at ${what}`);
+        // Offline for a moment, then back: the page stays, as a user's does. The moment lasts
+        // until the page knows it is offline and the attempt that was cut off has ended.
+        await cutOffAttemptOver(page);
         await page.context().setOffline(false);
         await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
           timeout: 60_000,
@@ -334,13 +340,20 @@ for (const { what, catch: catchRequest } of installCutOffs) {
   );
 }
 
-/** Waits until `condition()` holds in the test, polling. */
-async function waitUntil(condition, what, timeoutMs = 60_000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`${what}: not after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/**
+ * Waits until the page knows it is offline and no offline worker is being installed (an install
+ * the connection cut off has failed), then until the page has settled.
+ */
+async function cutOffAttemptOver(page) {
+  const over = page.evaluate(async () => {
+    for (;;) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!navigator.onLine && !registration?.installing) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await bounded(over, 60_000, 'the attempt cut off by the connection');
+  await settled(page);
 }
 
 test(

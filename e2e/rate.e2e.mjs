@@ -6,6 +6,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { againWhenTapsStall, expectDrawerShutThenOpens, tapsWithin } from './lib/taps.mjs';
+import { dialogFadeMs, pastAppDeadline, watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -57,6 +58,20 @@ const stored = (page) =>
     minimumDate: localStorage.getItem('velloran.rateApp_minimumDate'),
     doNotOpenAgain: localStorage.getItem('velloran.rateApp_doNotOpenAgain'),
   }));
+
+/** Waits until nothing around `locator`'s element is still fading in. */
+const fadedIn = (locator) =>
+  locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const look = () => {
+          for (let at = el; at !== null; at = at.parentElement)
+            if (getComputedStyle(at).opacity !== '1') return requestAnimationFrame(look);
+          resolve();
+        };
+        look();
+      }),
+  );
 
 /** Opens a gallery from the dashboard and lets the frames after its first one run. */
 async function openGallery(page) {
@@ -112,7 +127,8 @@ test(
     await page.keyboard.press('Enter');
     await prompt(page).waitFor();
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    // A prompt the Enter answered would have faded out, and its answer been stored.
+    await pastAppDeadline(page, dialogFadeMs);
     assert.equal(await prompt(page).count(), 1);
     assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
     errors.assertNone();
@@ -224,11 +240,12 @@ test(
       await prompt(page).getByRole('button', { name: 'NO THANKS' }).waitFor();
       // The page's own start-up grace over, and the prompt faded in.
       await waitForTouches(page);
-      await page.waitForTimeout(300);
+      await fadedIn(prompt(page));
       const menu = pageNamed(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+      const guards = await watchTouchGuards(page);
       await tapsWithin(page, menu, [0, 250]);
       await prompt(page).waitFor({ state: 'detached' });
-      await expectDrawerShutThenOpens(page, menu);
+      await expectDrawerShutThenOpens(page, menu, guards);
       assert.equal((await stored(page)).doNotOpenAgain, 'b:false');
       errors.assertNone();
     }),

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { switchableRoute } from './lib/network.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -186,14 +187,7 @@ test(
 );
 
 /** Taps twice at the middle of `locator`, the way a quick double tap does. */
-async function doubleTap(page, locator) {
-  const box = await locator.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(x, y);
-}
+const doubleTap = (page, locator) => tapsAt(page, locator, [0, 120]);
 
 test(
   'the start page takes a tap at once; a double tap on a tile opens the gallery and nothing in it',

@@ -5,6 +5,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { againWhenTapsStall, tapsWithin } from './lib/taps.mjs';
+import { watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -48,9 +49,10 @@ test(
       await openSearch(page);
       await searchField(page).fill('summer');
       const before = new URL(page.url()).pathname;
+      const guards = await watchTouchGuards(page);
       await tapsWithin(page, dashboard(page).getByRole('button', { name: 'Submit search' }), [0, 120]);
       await searchField(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(700);
+      await guards.over();
       assert.equal(new URL(page.url()).pathname, before, 'still on the dashboard');
       errors.assertNone();
     }),

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { tapsAt } from './lib/taps.mjs';
 
 const app = appSession();
 
@@ -498,10 +499,7 @@ for (const gapMs of [0, 100, 300]) {
           el.click();
         });
       } else {
-        const box = await entry.boundingBox();
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await page.waitForTimeout(gapMs);
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await tapsAt(page, entry, [0, gapMs]);
       }
       await page.locator('[aria-label="Gallery page"]').first().waitFor({ state: 'attached' });
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));

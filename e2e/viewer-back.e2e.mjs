@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { switchableRoute } from './lib/network.mjs';
+import { dialogFadeMs, pastAppDeadline, watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -129,9 +130,12 @@ test(
       await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
       await page.getByRole('progressbar', { name: 'Preparing the wallpaper' }).waitFor();
       await expectAccessible(page, 'viewer getting a wallpaper ready');
+      const guards = await watchTouchGuards(page);
       await viewerOf(page).getByRole('button', { name: 'Back' }).click();
       await expectGallery(page);
-      await page.waitForTimeout(500);
+      // The gallery, back on top, has held off touches for its moment: a notice of the flow
+      // left behind would be up by then.
+      await guards.over();
       for (const notice of notices) assert.equal(await page.getByText(notice, { exact: true }).count(), 0);
       errors.assertNone();
     },
@@ -173,7 +177,8 @@ test(
     await locationDialog(page).waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Set wallpaper');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(500);
+    // An Enter that chose a row would have closed the dialog, which fades out.
+    await pastAppDeadline(page, dialogFadeMs);
     assert.equal(await locationDialog(page).isVisible(), true);
     assert.equal(downloads, 0);
     await page.keyboard.press('Tab');

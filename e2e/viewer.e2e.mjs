@@ -5,6 +5,8 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/a11y.mjs';
 import { appSession } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
+import { pauseBetweenInputs } from './lib/taps.mjs';
+import { settled } from './lib/waits.mjs';
 
 const app = appSession();
 const require = createRequire(import.meta.url);
@@ -79,6 +81,35 @@ async function waitForPictureAtRest(page) {
       return ['x', 'y', 'width', 'height'].every((k) => Math.abs(r[k] - fitted[k]) < 0.5);
     });
   }, picture);
+}
+
+/**
+ * Waits until the picture on show has stopped moving: the same box in four frames in a row. An
+ * animation the app runs changes it every frame but its first, which starts its clock, whichever
+ * of the app's frame callback and this one runs first.
+ */
+function waitForPictureStill(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const box = () => {
+          const current = [...document.querySelectorAll('[data-testid="viewer-current-picture"]')].find(
+            (el) => el.getBoundingClientRect().width > 0,
+          );
+          return JSON.stringify(current?.getBoundingClientRect());
+        };
+        let last = box();
+        let same = 0;
+        const frame = () => {
+          const now = box();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** A horizontal mouse drag across the middle of the page. */
@@ -279,7 +310,7 @@ test(
     // Spread to 2.5 times the span, the picture is drawn larger, still about the same middle.
     assert.ok(spread.width > fitted.width * 1.8, JSON.stringify({ spread, fitted }));
     assert.ok(Math.abs(spread.x + spread.width / 2 - middle.x) < 2, JSON.stringify(spread));
-    await page.waitForTimeout(600);
+    await waitForPictureStill(page);
     const after = (await boxes(page)).picture;
     assert.ok(after.width > fitted.width * 1.5, JSON.stringify(after));
     errors.assertNone();
@@ -393,7 +424,7 @@ test(
     await waitForPictureAtRest(page);
     await page.waitForURL((url) => url.pathname === viewerPath(8));
     // Past the moment the address follows, which once swapped the whole screen for a new one.
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await controlsShown(page), { titleBar: 0, buttons: 0, background: 'rgb(0, 0, 0)' });
     await page.mouse.click(width / 2, height / 2);
     await heading(page, 'spring (54)').waitFor();
@@ -417,7 +448,7 @@ test(
     const cdp = await page.context().newCDPSession(page);
     for (let i = 0; i < 5; i++) {
       await flick(page, cdp);
-      await page.waitForTimeout(100);
+      await pauseBetweenInputs(page, 100);
     }
     await heading(page, 'spring (50)').waitFor();
     await waitForPictureAtRest(page);

@@ -6,7 +6,8 @@ import { appSession, waitForTouches } from './lib/app.mjs';
 import { bounded } from './lib/bounded.mjs';
 import { slowNetwork, switchableRoute } from './lib/network.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
-import { tapsAt } from './lib/taps.mjs';
+import { clicksAt, tapsAt } from './lib/taps.mjs';
+import { settled, watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 // These flows slow the picture's bytes with page.route, and a route on a page the offline worker
@@ -139,6 +140,12 @@ test(
   'gone offline as it opens, the crop screen still draws its handle, and nothing fails unhandled',
   withPage(async ({ page, goto, errors }) => {
     await openViewer(page, goto);
+    // Offline, the banner's report cannot be sent: the failure the app must take in its stride.
+    const reportFailed = page.waitForEvent('requestfailed', {
+      predicate: (request) =>
+        new URL(request.url()).pathname === '/analytics' &&
+        request.failure()?.errorText === 'net::ERR_INTERNET_DISCONNECTED',
+    });
     await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).click();
     await page.context().setOffline(true);
     const crop = cropScreen(page);
@@ -146,7 +153,8 @@ test(
     const handle = crop.getByTestId('crop-handle');
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     assert.equal(await handle.innerText(), String.fromCodePoint(0xf338));
-    await page.waitForTimeout(500);
+    await reportFailed;
+    await settled(page);
     await page.context().setOffline(false);
     errors.assertNone();
   }, offlineRequests),
@@ -265,9 +273,12 @@ for (const [how, dismiss] of [
       await expectAccessible(page, 'set wallpaper dialog');
       let downloaded = false;
       page.on('download', () => (downloaded = true));
+      const guards = await watchTouchGuards(page);
       await dismiss(page);
       await dialog.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(500);
+      // The dialog holds the screen for a moment after it closes: a choice made by the dismissal
+      // would have shown by the end of it.
+      await guards.over();
       assert.equal(downloaded, false);
       for (const notice of [
         'Wallpaper set',
@@ -368,8 +379,15 @@ test(
     const downloads = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await waitForTouches(page);
+    const firstDownload = page.waitForEvent('download');
+    const guards = await watchTouchGuards(page);
     await tapsAt(page, viewerOf(page).getByRole('button', { name: 'Share' }), [0, 150, 150]);
-    await page.waitForTimeout(1000);
+    await settled(page);
+    // The share is over, "Sharing" gone and its hold on the screen over: a share started again by
+    // a later tap would have brought "Sharing" back, and its download would be in.
+    await firstDownload;
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'hidden' });
+    await guards.over();
     assert.deepEqual(downloads, [await exportNameOf(page, 7)]);
     errors.assertNone();
   }),
@@ -383,9 +401,7 @@ for (const gapMs of [50, 200, 500]) {
       const box = await viewerOf(page).getByRole('button', { name: 'Set as wallpaper' }).boundingBox();
       // Near the button's start, where the crop screen's own button comes up.
       const at = { x: box.x + 40, y: box.y + box.height / 2 };
-      await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(gapMs);
-      await page.mouse.click(at.x, at.y);
+      await clicksAt(page, at, [0, gapMs]);
 
       const crop = cropScreen(page);
       await crop.getByRole('heading', { name: title }).waitFor();

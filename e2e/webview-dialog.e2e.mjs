@@ -8,6 +8,7 @@ import { expectAccessible } from './lib/a11y.mjs';
 import { appSession, waitForTouches } from './lib/app.mjs';
 import { saveScreenshot } from './lib/screenshot.mjs';
 import { againWhenTapsStall, expectDrawerShutThenOpens, tapsWithin } from './lib/taps.mjs';
+import { historySettled, watchHistory, watchTouchGuards } from './lib/waits.mjs';
 
 const app = appSession();
 
@@ -143,9 +144,10 @@ test(
       const menu = pageNamed(page, 'Gallery page').getByRole('button', { name: 'Open navigation menu' });
       await openPromotion(page);
       await waitForTouches(page);
+      const guards = await watchTouchGuards(page);
       await tapsWithin(page, menu, [0, 250]);
       await dialogOf(page).waitFor({ state: 'detached' });
-      await expectDrawerShutThenOpens(page, menu);
+      await expectDrawerShutThenOpens(page, menu, guards);
       errors.assertNone();
     }),
   ),
@@ -157,6 +159,7 @@ for (const reloaded of [false, true]) {
     `${reloaded ? 'reloaded on the page, ' : ''}the browser’s back closes the dialog and keeps the page; the next back leaves the page`,
     app.withPage(async ({ page, goto, errors }) => {
       await prepare(page);
+      await watchHistory(page);
       await onGallery(page, goto);
       if (reloaded) {
         await page.reload();
@@ -166,7 +169,8 @@ for (const reloaded of [false, true]) {
 
       await page.goBack();
       await dialogOf(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // Whatever the app does of the back after the dialog has gone (a step it undoes) has landed.
+      await historySettled(page);
       assert.equal(new URL(page.url()).pathname, summerPath);
       await pageNamed(page, 'Gallery page').getByRole('heading', { name: 'Summer Wallpapers' }).waitFor();
 

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 
 /**
- * Taps the middle of `locator` once per entry of `gapsMs`, waiting that long before each: a
+ * The pause between two inputs of one gesture (the taps of a double tap, flicks in a row), as a
+ * hand spaces them: part of the input, not a wait for the app.
+ * @param {import('playwright-core').Page} page
+ * @param {number} ms
+ */
+export async function pauseBetweenInputs(page, ms) {
+  if (ms > 0) await page.waitForTimeout(ms);
+}
+
+/**
+ * Taps the middle of `locator` once per entry of `gapsMs`, that long after the one before: a
  * double or triple tap as a finger gives it.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').Locator} locator
@@ -10,8 +20,21 @@ import assert from 'node:assert/strict';
 export async function tapsAt(page, locator, gapsMs) {
   const box = await locator.boundingBox();
   for (const gap of gapsMs) {
-    await page.waitForTimeout(gap);
+    await pauseBetweenInputs(page, gap);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/**
+ * Clicks the mouse at `at` once per entry of `gapsMs`, that long after the one before.
+ * @param {import('playwright-core').Page} page
+ * @param {{ x: number, y: number }} at
+ * @param {number[]} gapsMs
+ */
+export async function clicksAt(page, at, gapsMs) {
+  for (const gap of gapsMs) {
+    await pauseBetweenInputs(page, gap);
+    await page.mouse.click(at.x, at.y);
   }
 }
 
@@ -108,10 +131,11 @@ export function againWhenTapsStall(run, tries = 3) {
  * drawer stays shut once the overlay's grace is over, and the button then opens it again.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').Locator} menu the page's "Open navigation menu" button
+ * @param {{ over(): Promise<void> }} guards `watchTouchGuards(page)`, started before the taps
  */
-export async function expectDrawerShutThenOpens(page, menu) {
+export async function expectDrawerShutThenOpens(page, menu, guards) {
   const close = page.getByRole('button', { name: 'Close navigation menu' });
-  await page.waitForTimeout(600);
+  await guards.over();
   assert.equal(await close.count(), 0, 'the second tap opened the drawer beneath');
   // A tap once the moment is over reaches the page again.
   await menu.click();
